@@ -1,0 +1,87 @@
+// One asynchronous operation per server call. Each resolves with the envelope's `data`.
+import { apiBase, formQuery, request } from './request';
+import type { User } from './store';
+
+type Body = Record<string, unknown>;
+type Data = Record<string, unknown>;
+
+export interface Session {
+  token: string;
+  user: User;
+}
+
+export interface Channels {
+  sms: boolean;
+  whatsapp: boolean;
+}
+
+export interface Section {
+  code: string;
+  name: string;
+}
+export interface Commune {
+  code: string;
+  name: string;
+  sections: Section[];
+}
+export interface Department {
+  code: string;
+  name: string;
+  communes: Commune[];
+}
+
+export interface Promo {
+  active: boolean;
+  amount?: number;
+  left?: number;
+  total?: number;
+}
+
+const get = <T = Data>(path: string) => request<T>('GET', path);
+const post = <T = Data>(path: string, body: unknown) => request<T>('POST', path, body);
+const enc = encodeURIComponent;
+
+export const operations = {
+  signup: (body: Body) => post<{ channel?: string } | undefined>('/signup', body),
+  verifyOtp: (body: Body) => post<Session & { welcomeBonus?: number }>('/verify-otp', body),
+  resendOtp: (body: Body) => post<{ channel?: string } | undefined>('/resend-otp', body),
+  otpChannels: () => get<Channels>('/otp-channels'),
+  login: (body: Body) => post<Session>('/login', body),
+  profile: () => get<{ user: User }>('/profile'),
+  updateProfile: (body: Body) => request<{ user: User }>('PATCH', '/profile', body),
+  kyc: () => get('/kyc'),
+  submitKyc: (form: FormData) => post('/kyc', form),
+  territories: () => get<{ departments: Department[] }>('/territories'),
+  superAgent: (code: string) => get<{ name: string; code?: string }>(`/super-agent/${enc(code)}`),
+  draws: () => get('/draws'),
+  board: () => get('/board'),
+  checkLimit: (query: Body) => get(`/check-limit?${formQuery(query)}`),
+  placeBet: (body: Body) => post('/bet', body),
+  placeBets: (body: Body) => post('/bet', body),
+  bets: (page = 1) => get(`/bets?page=${page}&limit=20`),
+  wallet: () => get('/wallet'),
+  claimBonus: () => post('/wallet/bonus/claim', {}),
+  ledger: (page = 1) => get(`/wallet/ledger?page=${page}&limit=20`),
+  deposit: (amount: number, method?: string, coin?: string) =>
+    post(
+      '/wallet/deposit',
+      coin ? { amount, method: method || 'moncash', coin } : { amount, method: method || 'moncash' },
+    ),
+  depositStatus: (orderId: string) => get(`/wallet/deposit/${orderId}`),
+  withdraw: (body: Body) => post('/wallet/withdraw', body),
+  withdrawDestinations: () => get('/wallet/withdraw/destinations'),
+  cryptoWallets: () => get('/wallet/crypto-wallets'),
+  smsPrefs: () => get<{ promo: boolean }>('/sms-prefs'),
+  support: () => get('/support'),
+  supportSend: (text: string) => post('/support', { text }),
+  setSmsPrefs: (promo: boolean) => post<{ promo: boolean }>('/sms-prefs', { promo }),
+  cryptoFees: (amount: number | string) => get(`/wallet/crypto-fees?amount=${enc(String(amount))}`),
+  addCryptoWallet: (body: Body) => post('/wallet/crypto-wallets', body),
+};
+
+/** The public promotion: outside the envelope rules, no token, no headers. */
+export async function promo(): Promise<Promo> {
+  const res = await fetch(`${apiBase()}/api/public/promo`);
+  const body = (await res.json()) as { data?: Promo } | null;
+  return body?.data ?? { active: false };
+}

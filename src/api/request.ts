@@ -1,0 +1,70 @@
+import { ApiError } from './errors';
+import { store } from './store';
+
+export type Method = 'GET' | 'POST' | 'PATCH';
+
+interface Envelope {
+  success?: unknown;
+  message?: unknown;
+  data?: unknown;
+  code?: unknown;
+}
+
+export function apiBase(): string {
+  return (globalThis as unknown as { SOLVANE_CONFIG: { API_BASE: string } }).SOLVANE_CONFIG.API_BASE;
+}
+
+async function readBody(res: Response): Promise<Envelope> {
+  try {
+    const body: unknown = await res.json();
+    return body !== null && typeof body === 'object' ? (body as Envelope) : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Sends one player request and unwraps the envelope; no retry, no time limit. */
+export async function request<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
+  const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+  const headers: Record<string, string> = {};
+  if (!isForm) headers['Content-Type'] = 'application/json';
+  const token = store.token;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const init: RequestInit = { method, headers };
+  if (isForm) init.body = body as FormData;
+  else if (body !== undefined) init.body = JSON.stringify(body);
+
+  let res: Response;
+  try {
+    res = await fetch(`${apiBase()}/api/player${path}`, init);
+  } catch {
+    throw new ApiError('network', 0);
+  }
+  const env = await readBody(res);
+
+  if (res.status === 401) {
+    store.clear();
+    location.hash = '#/login';
+    throw new ApiError(text(env.message) || 'Session expired', 401);
+  }
+  if (res.status === 403 && env.code === 'KYC_LOCKED') {
+    const user = store.user;
+    if (user) store.user = { ...user, kycLocked: true };
+    if (location.hash !== '#/verify-id') location.hash = '#/verify-id';
+  }
+  if (res.status < 200 || res.status > 299 || env.success === false) {
+    throw new ApiError(text(env.message) || 'error', res.status, text(env.code));
+  }
+  return env.data as T;
+}
+
+/** A form query: fields in the order given, absent and null ones left out, spaces as "+". */
+export function formQuery(fields: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) params.append(name, String(value));
+  }
+  return params.toString();
+}

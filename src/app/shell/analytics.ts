@@ -1,0 +1,8 @@
+/** Raises a business event for the analytics bridge; it never fails. */
+export function svT(name: string, params: Record<string, unknown> = {}): void {
+  try {
+    window.dispatchEvent(new CustomEvent('sv:track', { detail: { name, params } }));
+  } catch {
+    // measurement must never break a flow
+  }
+}

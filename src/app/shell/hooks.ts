@@ -1,0 +1,11 @@
+// Points where features built elsewhere plug into the shell. Each does nothing until its
+// feature exists.
+
+/** Loads the SMS-promotion switch when a rendering holds it. */
+export function afterRender(): void {}
+
+/** Checks a stored pending deposit once, quietly. */
+export function checkPendingDeposit(): void {}
+
+/** Page-wide handlers installed once at load (welcome-bonus claim, deposit re-check). */
+export function installPageHandlers(): void {}

@@ -1,0 +1,70 @@
+// Rendering and the life of what a screen puts on the page.
+//
+// Every rendering gets a View. A screen waits on requests through `view.wait` and finds
+// its elements through `view.$`: once another rendering has replaced it (the same screen
+// after a language switch, a tab hop and back), its waits never resume and its look-ups
+// find nothing, so a late answer can neither fill nor wire the next rendering's elements.
+import { busy as busyEl, on as onEl } from './dom';
+import { afterRender } from './hooks';
+import type { Html } from './html';
+
+export interface View {
+  /** True while this rendering is the one showing. */
+  alive(): boolean;
+  $<E extends Element = HTMLElement>(selector: string): E | null;
+  on<K extends keyof HTMLElementEventMap>(
+    selector: string,
+    event: K,
+    handler: (ev: HTMLElementEventMap[K]) => void,
+  ): void;
+  busy(selector: string, state: boolean): void;
+  /** Settles like the promise, but only while this rendering is showing; never after. */
+  wait<T>(promise: Promise<T>): Promise<T>;
+  /** A repeating timer that stops itself once this rendering is replaced. */
+  every(ms: number, tick: () => void): () => void;
+}
+
+let generation = 0;
+
+function viewRoot(): HTMLElement | null {
+  return document.getElementById('view');
+}
+
+function makeView(gen: number): View {
+  const alive = () => gen === generation;
+  const root = (): ParentNode | null => (alive() ? viewRoot() : null);
+  return {
+    alive,
+    $: <E extends Element = HTMLElement>(selector: string) => root()?.querySelector<E>(selector) ?? null,
+    on(selector, event, handler) {
+      const r = root();
+      if (r) onEl(selector, event, handler, r);
+    },
+    busy(selector, state) {
+      const r = root();
+      if (r) busyEl(selector, state, r);
+    },
+    wait<T>(promise: Promise<T>) {
+      return new Promise<T>((resolve, reject) => {
+        promise.then(
+          (value) => alive() && resolve(value),
+          (error: unknown) => alive() && reject(error),
+        );
+      });
+    },
+    every(ms, tick) {
+      const id = setInterval(() => (alive() ? tick() : clearInterval(id)), ms);
+      return () => clearInterval(id);
+    },
+  };
+}
+
+/** Replaces the view's whole content and starts a new rendering. */
+export function render(markup: Html): View {
+  generation += 1;
+  const root = viewRoot();
+  if (root) root.innerHTML = markup.text;
+  I18N.applyStatic();
+  afterRender();
+  return makeView(generation);
+}

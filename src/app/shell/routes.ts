@@ -1,0 +1,25 @@
+// The route table: every screen of the app, by path.
+import {
+  viewAccount,
+  viewBets,
+  viewHome,
+  viewSupport,
+  viewVerifyId,
+  viewWallet,
+} from '../screens/placeholders';
+import { viewLogin } from '../signin/login';
+import { viewSignup } from '../signin/signup';
+import { viewVerify } from '../signin/verify';
+import type { Screen } from './router';
+
+export const routes: Record<string, Screen> = {
+  '/login': viewLogin,
+  '/signup': viewSignup,
+  '/verify': viewVerify,
+  '/home': viewHome,
+  '/wallet': viewWallet,
+  '/bets': viewBets,
+  '/account': viewAccount,
+  '/verify-id': viewVerifyId,
+  '/support': viewSupport,
+};

@@ -1,0 +1,88 @@
+// The login screen: number and password, with the way back to an unfinished sign-up.
+import type { ApiError } from '../../api/errors';
+import { mountWelcomeHero } from '../promo/welcome';
+import { chrome } from '../shell/chrome';
+import { t } from '../shell/format';
+import { html } from '../shell/html';
+import { render, type View } from '../shell/render';
+import { toast } from '../shell/toast';
+import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
+import { loginChosen, markLoginChosen, markResent, pendingPhone, setPendingPhone } from './records';
+
+const UNVERIFIED = /verify your phone/i;
+
+function markup(pending: boolean) {
+  return html`<section class="auth">
+    ${brand()}
+    <div id="wbSlot"></div>
+    <h1 class="seo-title" data-i18n="auth.seoTitle">${t('auth.seoTitle')}</h1>
+    <p class="muted" data-i18n="auth.seoText">${t('auth.seoText')}</p>
+    <p class="payments" data-i18n="auth.payments">${t('auth.payments')}</p>
+    <div class="card">
+      <h2 data-i18n="auth.loginTitle">${t('auth.loginTitle')}</h2>
+      <p class="muted" data-i18n="auth.loginSub">${t('auth.loginSub')}</p>
+      ${phoneRow()}
+      <label for="password" data-i18n="auth.password">${t('auth.password')}</label>
+      <input id="password" type="password" autocomplete="current-password">
+      <button id="loginBtn" class="btn primary" type="button" data-i18n="auth.login">${t('auth.login')}</button>
+      <p class="center"><span data-i18n="auth.noAccount">${t('auth.noAccount')}</span>
+        <a href="#/signup" data-i18n="auth.signup">${t('auth.signup')}</a></p>
+    </div>
+    ${
+      pending &&
+      html`<div class="banner pending">
+        <p data-i18n="auth.pendingBanner">${t('auth.pendingBanner')}</p>
+        <a class="btn" href="#/verify" data-i18n="auth.enterCode">${t('auth.enterCode')}</a>
+      </div>`
+    }
+  </section>`;
+}
+
+/** A number that signed up but never entered its code gets a fresh one on the code screen. */
+async function sendToVerify(view: View, phoneNumber: string): Promise<void> {
+  setPendingPhone(phoneNumber);
+  try {
+    await view.wait(API.resendOtp({ phoneNumber, countryCode: COUNTRY_CODE }));
+    markResent();
+    toast(t('auth.unverified'), 'success');
+  } catch (err) {
+    toast((err as ApiError).message, 'error');
+  }
+  location.hash = '#/verify';
+}
+
+async function logIn(view: View): Promise<void> {
+  const phoneNumber = inputValue(view.$<HTMLInputElement>('#phone')).trim();
+  const password = inputValue(view.$<HTMLInputElement>('#password'));
+  if (phoneNumber === '' || password === '') {
+    toast(t('common.error'), 'error');
+    return;
+  }
+  view.busy('#loginBtn', true);
+  try {
+    const data = await view.wait(API.login({ phoneNumber, countryCode: COUNTRY_CODE, password }));
+    API.store.token = data.token;
+    API.store.user = data.user;
+    setPendingPhone(null);
+    location.hash = '#/home';
+  } catch (err) {
+    const error = err as ApiError;
+    if (error.status === 403 && UNVERIFIED.test(error.message)) await sendToVerify(view, phoneNumber);
+    else toast(error.message === 'network' ? t('common.error') : error.message, 'error');
+  } finally {
+    view.busy('#loginBtn', false);
+  }
+}
+
+export function viewLogin(): void {
+  const pending = pendingPhone() !== null;
+  if (pending && !loginChosen()) {
+    location.hash = '#/verify';
+    return;
+  }
+  chrome(false);
+  const view = render(markup(pending));
+  markLoginChosen();
+  mountWelcomeHero('login');
+  view.on('#loginBtn', 'click', () => void logIn(view));
+}

@@ -1,0 +1,45 @@
+// The localisation core: the current language, its texts, and the page's static texts.
+import { isLang, type Lang, lookup, STRINGS } from './catalogue';
+
+const LANG_KEY = 'solvane.lang';
+
+function storedLang(): Lang {
+  try {
+    const v = localStorage.getItem(LANG_KEY);
+    return isLang(v) ? v : 'ht';
+  } catch {
+    return 'ht';
+  }
+}
+
+let current: Lang = storedLang();
+
+function applyStatic(): void {
+  // The page's own language keeps browsers from offering to machine-translate the Creole.
+  document.documentElement.lang = current;
+  for (const el of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
+    el.textContent = lookup(current, el.dataset.i18n ?? '');
+  }
+  const toggle = document.getElementById('langToggle');
+  if (toggle) toggle.textContent = current.toUpperCase();
+}
+
+const i18n = {
+  STRINGS,
+  t: (key: string): string => lookup(current, key),
+  setLang(code: string): void {
+    current = isLang(code) ? code : 'ht';
+    try {
+      localStorage.setItem(LANG_KEY, current);
+    } catch {
+      // the choice still holds for this page load
+    }
+    applyStatic();
+  },
+  getLang: (): Lang => current,
+  applyStatic,
+};
+
+export type I18nCore = typeof i18n;
+
+(globalThis as unknown as { I18N: I18nCore }).I18N = i18n;

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+import { SETTINGS } from './settings.mjs';
+
+export default defineConfig({
+  define: { __SETTINGS__: JSON.stringify(SETTINGS) },
+  test: {
+    include: ['test/unit/**/*.test.ts'],
+    environment: 'node',
+  },
+});
