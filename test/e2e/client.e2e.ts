@@ -1,0 +1,162 @@
+// How the API client turns every kind of answer into a result or one error type.
+import { expect, test } from './fixtures';
+
+interface Outcome {
+  ok: boolean;
+  value?: unknown;
+  message?: string;
+  status?: number;
+  code?: string;
+  apiError?: boolean;
+}
+
+const json = (status: number, body: unknown) => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+
+// what the server answers → what the caller gets, and where the app is sent
+const CASES: {
+  name: string;
+  answer: 'abort' | { status: number; contentType: string; body: string };
+  startAt?: string;
+  outcome: Outcome;
+  hash?: string;
+  sessionKept: boolean;
+  lockedMark?: boolean;
+}[] = [
+  {
+    name: 'a dropped connection',
+    answer: 'abort',
+    outcome: { ok: false, message: 'network', status: 0, code: '', apiError: true },
+    sessionKept: true,
+  },
+  {
+    name: '401 with a message',
+    answer: json(401, { success: false, message: 'Sesyon an fini.' }),
+    outcome: { ok: false, message: 'Sesyon an fini.', status: 401, code: '', apiError: true },
+    hash: '#/login',
+    sessionKept: false,
+  },
+  {
+    name: '401 without a message, even with a code',
+    answer: json(401, { success: false, code: 'EXPIRED' }),
+    outcome: { ok: false, message: 'Session expired', status: 401, code: '', apiError: true },
+    hash: '#/login',
+    sessionKept: false,
+  },
+  {
+    name: '403 KYC_LOCKED',
+    answer: json(403, { success: false, message: 'Kont ou bloke.', code: 'KYC_LOCKED' }),
+    outcome: { ok: false, message: 'Kont ou bloke.', status: 403, code: 'KYC_LOCKED', apiError: true },
+    hash: '#/verify-id',
+    sessionKept: true,
+    lockedMark: true,
+  },
+  {
+    name: '403 KYC_LOCKED while already on the locked screen',
+    answer: json(403, { success: false, message: 'Kont ou bloke.', code: 'KYC_LOCKED' }),
+    startAt: '#/verify-id',
+    outcome: { ok: false, message: 'Kont ou bloke.', status: 403, code: 'KYC_LOCKED', apiError: true },
+    hash: '#/verify-id',
+    sessionKept: true,
+    lockedMark: true,
+  },
+  {
+    name: '403 with another code',
+    answer: json(403, { success: false, message: 'Non.', code: 'FORBIDDEN' }),
+    outcome: { ok: false, message: 'Non.', status: 403, code: 'FORBIDDEN', apiError: true },
+    hash: '#/wallet',
+    sessionKept: true,
+    lockedMark: false,
+  },
+  {
+    name: '500 with an HTML error page',
+    answer: {
+      status: 500,
+      contentType: 'text/html',
+      body: '<html><body><h1>Internal Server Error</h1></body></html>',
+    },
+    outcome: { ok: false, message: 'error', status: 500, code: '', apiError: true },
+    hash: '#/wallet',
+    sessionKept: true,
+  },
+  {
+    name: '200 with success false',
+    answer: json(200, { success: false, message: 'Pa kounye a.', code: 'LATER' }),
+    outcome: { ok: false, message: 'Pa kounye a.', status: 200, code: 'LATER', apiError: true },
+    sessionKept: true,
+  },
+  {
+    name: '200 with an empty body',
+    answer: { status: 200, contentType: 'application/json', body: '' },
+    outcome: { ok: true },
+    sessionKept: true,
+  },
+  {
+    name: '200 with data',
+    answer: json(200, { success: true, message: '', data: { user: { name: 'Jean' } } }),
+    outcome: { ok: true, value: { user: { name: 'Jean' } } },
+    sessionKept: true,
+  },
+];
+
+test.describe('failure table of the client', () => {
+  for (const c of CASES) {
+    test(c.name, async ({ page }) => {
+      await page.route('**/api/player/profile', (route) =>
+        c.answer === 'abort' ? route.abort('connectionreset') : route.fulfill(c.answer),
+      );
+      await page.goto('/#/login');
+      const start = c.startAt ?? '#/wallet';
+      await page.evaluate((hash) => {
+        localStorage.setItem('solvane.token', 'tok');
+        localStorage.setItem(
+          'solvane.user',
+          JSON.stringify({ name: 'Jean', kycLocked: hash === '#/verify-id' }),
+        );
+        localStorage.setItem('solvane.pendingPhone', JSON.stringify({ phone: '37123456', at: Date.now() }));
+        location.hash = hash;
+      }, start);
+      await expect(page).toHaveURL(new RegExp(`${start}$`));
+
+      const outcome = await page.evaluate(() =>
+        API.profile().then(
+          (value) => ({ ok: true, ...(value === undefined ? {} : { value }) }),
+          (e: InstanceType<typeof API.ApiError>) => ({
+            ok: false,
+            message: e.message,
+            status: e.status,
+            code: e.code,
+            apiError: e instanceof API.ApiError,
+          }),
+        ),
+      );
+      expect(outcome).toEqual(c.outcome);
+      if (c.hash) await expect(page).toHaveURL(new RegExp(`${c.hash}$`));
+
+      const kept = await page.evaluate(() => ({
+        token: localStorage.getItem('solvane.token'),
+        user: JSON.parse(localStorage.getItem('solvane.user') ?? 'null') as { kycLocked?: boolean } | null,
+        pending: localStorage.getItem('solvane.pendingPhone'),
+      }));
+      expect(kept.pending, 'a pending sign-up survives every answer').not.toBeNull();
+      expect(kept.token !== null).toBe(c.sessionKept);
+      if (c.lockedMark !== undefined) expect(kept.user?.kycLocked).toBe(c.lockedMark);
+    });
+  }
+});
+
+test('the public promotion goes without a token and survives an error status', async ({ page }) => {
+  let auth: string | undefined = 'unset';
+  await page.route('**/api/public/promo', (route) => {
+    auth = route.request().headers().authorization;
+    return route.fulfill(json(401, { success: false }));
+  });
+  await page.goto('/#/login');
+  await page.evaluate(() => localStorage.setItem('solvane.token', 'tok'));
+  expect(await page.evaluate(() => API.promo())).toEqual({ active: false });
+  expect(auth).toBeUndefined();
+  expect(await page.evaluate(() => localStorage.getItem('solvane.token'))).toBe('tok');
+});
