@@ -26,7 +26,8 @@ export function freshPhone(prefix = '3'): string {
 export const test = base.extend<{
   office: <T = unknown>(method: string, path: string, body?: unknown) => Promise<{ status: number; data: T }>;
   newPlayer: (options?: PlayerOptions) => Promise<Player>;
-  signIn: (page: Page, player: Player) => Promise<void>;
+  /** Stores a session for the player (with the stored user patched), then leaves the page. */
+  signIn: (page: Page, player: Player, userPatch?: Record<string, unknown>) => Promise<void>;
   localOnly: undefined;
 }>({
   office: async ({ request }, use) => {
@@ -55,13 +56,13 @@ export const test = base.extend<{
           ...player,
           ...options,
         });
-        if (res.status === 200) return player;
+        if (res.status < 300) return player;
         if (res.status !== 409) throw new Error(`office refused the test player: ${res.status}`);
       }
     });
   },
   signIn: async ({ request }, use) => {
-    await use(async (page, player) => {
+    await use(async (page, player, userPatch = {}) => {
       const res = await request.post('/api/player/login', {
         data: { phoneNumber: player.phoneNumber, countryCode: '+509', password: player.password },
       });
@@ -72,8 +73,10 @@ export const test = base.extend<{
           localStorage.setItem('solvane.token', token as string);
           localStorage.setItem('solvane.user', JSON.stringify(user));
         },
-        [data.token, data.user],
+        [data.token, { ...(data.user as object), ...userPatch }],
       );
+      // leave the page, so that the test's next address loads the app afresh
+      await page.goto('about:blank');
     });
   },
   localOnly: [

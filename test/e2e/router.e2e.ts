@@ -121,11 +121,8 @@ test.describe('the bars around the screens', () => {
 
 test.describe('the profile refresh at start-up', () => {
   test('a newly approved account leaves the locked screen for home', async ({ page, newPlayer, signIn }) => {
-    await signIn(page, await newPlayer());
-    await page.evaluate(() => {
-      const user = JSON.parse(localStorage.getItem('solvane.user') ?? '{}') as Record<string, unknown>;
-      localStorage.setItem('solvane.user', JSON.stringify({ ...user, kycLocked: true }));
-    });
+    // the device still believes the account locked
+    await signIn(page, await newPlayer(), { kycLocked: true });
     await page.goto('/#/verify-id');
     await expect(page).toHaveURL(/#\/home$/);
     expect(
@@ -183,6 +180,6 @@ test.describe('language', () => {
     await page.evaluate(() => localStorage.setItem('solvane.lang', 'fr'));
     await page.reload();
     await expect(page.locator('#loginBtn')).toHaveText(fr['auth.login'] ?? '');
-    await expect(page.locator('h2')).toHaveText(fr['auth.loginTitle'] ?? '');
+    await expect(page.locator('#view h2')).toHaveText(fr['auth.loginTitle'] ?? '');
   });
 });
