@@ -1,0 +1,189 @@
+// The stand-in player API server: the player operations under /api/player, the public
+// promotion, the office tools under /office, and the app's files from the dist folder.
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { corsHeaders } from './cors';
+import { promo } from './handlers/promo';
+import {
+  BadJsonError,
+  BodyTooLargeError,
+  DEFAULT_BODY_LIMIT,
+  fail,
+  type JsonObject,
+  type Reply,
+  readJsonBody,
+  sendReply,
+  serveStatic,
+  splitTarget,
+} from './http';
+import { MSG } from './messages';
+import { handleOffice } from './office';
+import { type Context, compileRoutes, matchRoute, PLAYER_ROUTES, type Route, type Settings } from './routes';
+import { seed } from './seed';
+import { Store } from './state';
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The key of the office side. Default: random, see RunningServer.officeKey. */
+  officeKey?: string;
+  /** The served app root. Default: <cwd>/dist. */
+  distDir?: string;
+  /** Every code sending fails. Default false. */
+  otpFail?: boolean;
+  /** Codes may go by WhatsApp. Default true. */
+  whatsapp?: boolean;
+  /** The clock, in milliseconds since the epoch. Default Date.now. */
+  now?: () => number;
+  /** Where access lines and code messages go. Default console.log. */
+  log?: (line: string) => void;
+  /** More player operations, appended to the table (tests add probes this way). */
+  extraRoutes?: readonly Route[];
+}
+
+export interface RunningServer {
+  /** Base URL without a trailing slash, e.g. http://127.0.0.1:8080. */
+  readonly url: string;
+  readonly officeKey: string;
+  readonly state: Store;
+  close(): Promise<void>;
+}
+
+const PLAYER_PREFIX = '/api/player';
+
+function bearerToken(header: string | undefined): string | undefined {
+  return header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+}
+
+/** Method and path for the access line; control characters are not passed on. */
+function accessLine(method: string, rawPath: string, status: number): string {
+  return `${method} ${rawPath.replace(/\p{Cc}/gu, '?')} ${status}`;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const settings: Settings = { otpFail: options.otpFail ?? false, whatsapp: options.whatsapp ?? true };
+  const officeKey = options.officeKey ?? randomBytes(24).toString('base64url');
+  const distDir = path.resolve(options.distDir ?? 'dist');
+  const state = new Store();
+  await seed(state, now());
+  const playerRoutes = compileRoutes<Route>([...PLAYER_ROUTES, ...(options.extraRoutes ?? [])]);
+
+  /** The JSON body of an operation; GETs carry none. */
+  function bodyOf(req: IncomingMessage, route: Route): Promise<JsonObject> {
+    if (req.method === 'GET' || req.method === 'HEAD') return Promise.resolve({});
+    return readJsonBody(req, route.bodyLimit ?? DEFAULT_BODY_LIMIT);
+  }
+
+  /** Runs one matched player operation: session and lock first, then the body, then the handler. */
+  async function runPlayerRoute(
+    req: IncomingMessage,
+    route: Route,
+    base: Omit<Context, 'body'>,
+  ): Promise<Reply> {
+    if (!route.auth) return route.handler({ ...base, body: await bodyOf(req, route) });
+    const player = state.playerForToken(bearerToken(req.headers.authorization) ?? '');
+    if (!player) return fail(401, MSG.sessionEnded);
+    if (player.kycLocked && !route.lockedOk) return fail(403, MSG.kycLocked, 'KYC_LOCKED');
+    return route.handler({ ...base, body: await bodyOf(req, route), player });
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, query: string) {
+    const cors = corsHeaders(rawPath, req.headers.origin);
+    const method = req.method ?? '';
+    try {
+      if (method === 'OPTIONS' && cors['Access-Control-Allow-Origin']) {
+        res.writeHead(204, { ...cors, 'Content-Length': '0' });
+        res.end();
+        return;
+      }
+      if (rawPath === '/api/public/promo' && method === 'GET') {
+        sendReply(res, promo(), cors);
+        return;
+      }
+      const found = rawPath.startsWith(`${PLAYER_PREFIX}/`)
+        ? matchRoute(playerRoutes, method, rawPath.slice(PLAYER_PREFIX.length))
+        : undefined;
+      if (!found) {
+        sendReply(res, fail(404, MSG.notFound, 'NOT_FOUND'), cors);
+        return;
+      }
+      const reply = await runPlayerRoute(req, found.route, {
+        state,
+        settings,
+        now,
+        log,
+        params: found.params,
+        query: new URLSearchParams(query),
+      });
+      sendReply(res, reply, cors);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        sendReply(res, fail(413, MSG.tooLarge, 'TOO_LARGE'), { ...cors, Connection: 'close' });
+        return;
+      }
+      if (error instanceof BadJsonError) {
+        sendReply(res, fail(400, MSG.badJson, 'BAD_JSON'), cors);
+        return;
+      }
+      log(
+        `[error] ${method} ${rawPath}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      if (res.headersSent) res.destroy();
+      else sendReply(res, fail(500, MSG.serverError, 'SERVER_ERROR'), cors);
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { path: rawPath, query } = splitTarget(req.url);
+    res.on('finish', () => log(accessLine(req.method ?? '?', rawPath, res.statusCode)));
+    if (rawPath === '/api' || rawPath.startsWith('/api/')) {
+      await handleApi(req, res, rawPath, query);
+    } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {
+      await handleOffice(req, res, rawPath, query, { state, now, officeKey });
+    } else {
+      await serveStatic(req, res, distDir, rawPath, query);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(
+        `[error] ${req.method} ${splitTarget(req.url).path}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Internal Server Error');
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    officeKey,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,9 @@
+// GET /profile — the signed-in player's user object.
+import { ok, type Reply } from '../http';
+import { MSG } from '../messages';
+import type { SignedInContext } from '../routes';
+import { userView } from '../user';
+
+export function profile(ctx: SignedInContext): Reply {
+  return ok(MSG.profile, { user: userView(ctx.player, ctx.state) });
+}

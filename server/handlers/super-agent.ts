@@ -1,0 +1,14 @@
+// GET /super-agent/{code} — the super agent behind a referral code.
+import { fail, ok, type Reply } from '../http';
+import { MSG } from '../messages';
+import type { Context } from '../routes';
+
+export const AGENT_CODE = /^[A-Za-z0-9]{1,12}$/;
+
+export function superAgent(ctx: Context): Reply {
+  const code = ctx.params.code ?? '';
+  if (!AGENT_CODE.test(code)) return fail(400, MSG.badAgentCode, 'BAD_AGENT_CODE');
+  const agent = ctx.state.superAgent(code);
+  if (!agent) return fail(404, MSG.unknownAgent, 'UNKNOWN_AGENT');
+  return ok(MSG.agentFound, { code: agent.code, name: agent.name });
+}

@@ -1,0 +1,242 @@
+// HTTP plumbing shared by the player API, the office and the static files:
+// the envelope, body reading with a size limit, JSON parsing, and static files.
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+// ---------------------------------------------------------------- envelope
+
+export interface Envelope {
+  success: boolean;
+  message: string;
+  data?: unknown;
+  code?: string;
+}
+
+/** What a handler answers; the dispatcher writes it. */
+export interface Reply {
+  status: number;
+  body: Envelope;
+  headers?: Record<string, string>;
+}
+
+export function ok(message: string, data?: unknown, status = 200): Reply {
+  return { status, body: data === undefined ? { success: true, message } : { success: true, message, data } };
+}
+
+export function fail(status: number, message: string, code?: string): Reply {
+  return {
+    status,
+    body: code === undefined ? { success: false, message } : { success: false, message, code },
+  };
+}
+
+export function sendReply(res: ServerResponse, reply: Reply, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(reply.body);
+  res.writeHead(reply.status, {
+    ...headers,
+    ...reply.headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+// ---------------------------------------------------------------- bodies
+
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super('request body over the limit');
+  }
+}
+
+/**
+ * The whole request body, or BodyTooLargeError as soon as it passes `limit` bytes
+ * (a declared Content-Length over the limit is refused before reading anything).
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLargeError());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        cleanup();
+        reject(new BodyTooLargeError());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => {
+      cleanup();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (error: Error) => {
+      cleanup();
+      reject(error);
+    };
+    const cleanup = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+  });
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** A body as a JSON object: empty counts as {}, anything that is not an object is undefined. */
+export function parseJsonObject(body: Buffer): JsonObject | undefined {
+  const text = body.toString('utf8').trim();
+  if (text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as JsonObject)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class BadJsonError extends Error {
+  constructor() {
+    super('request body is not a JSON object');
+  }
+}
+
+/** The body of a request as a JSON object; throws BodyTooLargeError or BadJsonError. */
+export async function readJsonBody(req: IncomingMessage, limit: number): Promise<JsonObject> {
+  const parsed = parseJsonObject(await readBody(req, limit));
+  if (!parsed) throw new BadJsonError();
+  return parsed;
+}
+
+/** The path and query of a request target, split without interpreting either. */
+export function splitTarget(target: string | undefined): { path: string; query: string } {
+  const raw = target ?? '/';
+  const mark = raw.indexOf('?');
+  return mark < 0 ? { path: raw, query: '' } : { path: raw.slice(0, mark), query: raw.slice(mark + 1) };
+}
+
+// ---------------------------------------------------------------- static files
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.xml': 'application/xml',
+};
+
+export function contentTypeFor(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function cacheControlFor(file: string): string {
+  const name = path.basename(file);
+  return name.endsWith('.html') || name === 'sw.js' ? 'no-cache' : 'public, max-age=3600';
+}
+
+function sendPlain(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+/**
+ * Serves a file of `root` (an absolute, resolved directory) for a raw request path.
+ * The path is decoded once; NUL bytes, backslashes, ".." segments and hidden names are
+ * refused, and the resolved file (symbolic links followed) must stay inside the root.
+ */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  rawPath: string,
+  query: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendPlain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    sendPlain(res, 400, 'Bad Request');
+    return;
+  }
+  const segments = decoded.split('/');
+  if (
+    !decoded.startsWith('/') ||
+    decoded.includes('\0') ||
+    decoded.includes('\\') ||
+    segments.some((segment) => segment === '..' || segment.startsWith('.'))
+  ) {
+    sendPlain(res, 400, 'Bad Request');
+    return;
+  }
+  const clean = path.posix.normalize(decoded);
+  let file = path.resolve(root, `.${clean}`);
+  if (!isInside(root, file)) {
+    sendPlain(res, 403, 'Forbidden');
+    return;
+  }
+  try {
+    if ((await stat(file)).isDirectory()) {
+      if (!clean.endsWith('/')) {
+        const location = encodeURI(`${clean}/`) + (query ? `?${query}` : '');
+        res.writeHead(301, { Location: location, 'Content-Length': '0' });
+        res.end();
+        return;
+      }
+      file = path.join(file, 'index.html');
+    }
+    const real = await realpath(file);
+    if (!isInside(await realpath(root), real) || !(await stat(real)).isFile()) throw new Error('not a file');
+    const content = await readFile(real);
+    res.writeHead(200, {
+      'Content-Type': contentTypeFor(real),
+      'Content-Length': String(content.length),
+      'Cache-Control': cacheControlFor(real),
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : content);
+  } catch {
+    sendPlain(res, 404, 'Not Found');
+  }
+}

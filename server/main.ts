@@ -1,0 +1,63 @@
+// Entry of the stand-in server: reads the environment, starts, and prints what a
+// developer needs (address, office key, demo accounts and the switches in force).
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { startServer } from './app';
+import { formatPhone } from './phone';
+import { SEED_AGENTS, SEED_PLAYERS } from './seed';
+
+function portFrom(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${value}"`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const otpFail = env.SV_STUB_OTP_FAIL === '1';
+  const whatsapp = env.SV_STUB_WHATSAPP !== '0';
+  const distDir = path.resolve(env.DIST_DIR || path.join(process.cwd(), 'dist'));
+  const server = await startServer({
+    port: portFrom(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    officeKey: env.OFFICE_KEY || randomBytes(24).toString('base64url'),
+    distDir,
+    otpFail,
+    whatsapp,
+  });
+
+  const lines = [
+    'Sol Vane Loto — stand-in player API',
+    `  URL          ${server.url}/`,
+    `  Office key   ${server.officeKey}   (header X-Office-Key; page: ${server.url}/office?key=…)`,
+    `  App files    ${distDir}`,
+    '  Seed players (demo data):',
+    ...SEED_PLAYERS.map(
+      (p) =>
+        `    ${formatPhone(p.phone)}  password ${p.password.padEnd(10)} ${p.firstName} ${p.lastName} — ${p.role}`,
+    ),
+    '  Demo super agents:',
+    ...SEED_AGENTS.map((a) => `    ${a.code.padEnd(7)} ${a.name}`),
+    '  Stand-in settings:',
+    `    code sending   ${otpFail ? 'FAILS for every number (SV_STUB_OTP_FAIL=1)' : 'works (SV_STUB_OTP_FAIL=1 makes it fail)'}`,
+    `    WhatsApp       ${whatsapp ? 'on (SV_STUB_WHATSAPP=0 turns it off)' : 'off (SV_STUB_WHATSAPP=0)'}`,
+    '  Codes are not sent anywhere: each code message is printed below as it goes out.',
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

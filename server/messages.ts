@@ -1,0 +1,55 @@
+// Every text a player may see, in Haitian Creole. The app shows these as they come.
+
+export const MSG = {
+  // Envelope and transport
+  ok: 'OK',
+  notFound: 'Nou pa jwenn sa ou mande a.',
+  badJson: 'Demann lan pa fòme byen. Eseye ankò.',
+  tooLarge: 'Demann lan twò gwo.',
+  serverError: 'Yon erè rive sou sèvè a. Eseye ankò pita.',
+  sessionEnded: 'Sesyon ou fini. Konekte ankò.',
+  kycLocked: 'Kont ou bloke jiskaske nou apwouve pyès idantite ou. Voye pyès ou pou nou ka debloke l.',
+
+  // Sign-in
+  loggedIn: 'Ou konekte.',
+  badCredentials: 'Nimewo oswa modpas la pa bon.',
+  verifyPhoneFirst: 'Please verify your phone first — Verifye nimewo telefòn ou anvan ou konekte.',
+  profile: 'Men kont ou.',
+
+  // Sign-up
+  needBothNames: 'Mete prenon ou ak siyati ou.',
+  nameTooLong: 'Prenon ak siyati pa ka depase 40 karaktè.',
+  badPhone: 'Mete 8 chif nimewo ayisyen ou (li kòmanse ak 2, 3, 4 oswa 5).',
+  badCountry: 'Se sèlman nimewo Ayiti (+509) nou aksepte.',
+  badDob: 'Mete yon dat nesans ki egziste (ane-mwa-jou).',
+  underage: 'Ou dwe gen 18 an oswa plis pou w kreye yon kont.',
+  shortPassword: 'Modpas la dwe gen omwen 6 karaktè.',
+  longPassword: 'Modpas la twò long.',
+  unknownSection: 'Seksyon kominal sa a pa nan lis la.',
+  unknownAgent: 'Kòd ajan sa a pa egziste.',
+  phoneTaken: 'Gen yon kont deja ak nimewo sa a. Konekte pito.',
+  signedUp: 'Kont ou kreye. Nou voye yon kòd sou telefòn ou.',
+  signedUpNoCode: 'Kont ou kreye, men nou pa t ka voye kòd la. Eseye voye l ankò.',
+
+  // Codes
+  unknownPhone: 'Nou pa jwenn okenn kont pou nimewo sa a.',
+  alreadyVerified: 'Nimewo sa a verifye deja. Konekte ak modpas ou.',
+  badCodeFormat: 'Kòd la dwe gen 6 chif.',
+  noCode: 'Pa gen okenn kòd k ap tann pou nimewo sa a. Mande yon nouvo kòd.',
+  codeExpired: 'Kòd la ekspire. Mande yon nouvo kòd.',
+  wrongCode: (triesLeft: number) => `Kòd la pa bon. Ou gen ${triesLeft} esè ki rete.`,
+  codeDead: 'Kòd la pa bon, epi ou fin sèvi ak 5 esè yo. Kòd sa a pa valab ankò: mande yon nouvo kòd.',
+  verified: 'Nimewo ou verifye. Byenvini!',
+  tooSoon: (seconds: number) => `Tanpri tann ${seconds} segonn anvan ou mande yon lòt kòd.`,
+  codeSent: 'Nou voye yon nouvo kòd.',
+  codeNotSent: 'Nou pa t ka voye kòd la. Eseye ankò nan yon ti moman.',
+  channels: 'Men fason nou ka voye kòd la.',
+  /** The text of the code message itself. */
+  codeMessage: (code: string) => `Sol Vane Loto: kòd ou se ${code}`,
+
+  // Reference data
+  badAgentCode: 'Kòd ajan an dwe gen 1 a 12 lèt oswa chif.',
+  agentFound: 'Nou jwenn ajan an.',
+  territories: 'Men lis seksyon kominal yo.',
+  promo: 'Pwomosyon.',
+} as const;
