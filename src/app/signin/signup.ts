@@ -1,13 +1,165 @@
-// The sign-up screen.
+// The sign-up screen: names, number, birth date and password, an optional home section
+// and referral code; the account is finished on the code screen.
+import type { ApiError } from '../../api/errors';
+import { mountWelcomeHero } from '../promo/welcome';
 import { chrome } from '../shell/chrome';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
-import { render } from '../shell/render';
-import { brand } from './parts';
+import { render, type View } from '../shell/render';
+import { toast } from '../shell/toast';
+import { type CodeChannel, otpChannelsOnce, setCodeChannel } from './channels';
+import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
+import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
+import { markResent, setPendingPhone } from './records';
+import { type SuperAgentField, superAgentField } from './superAgentField';
+import { terrPicker } from './territories';
+
+/** Status of an account created whose first code could not be sent. */
+const CODE_NOT_SENT = 502;
+
+/** The legal pages open in Creole when the interface is. */
+const legalLink = (page: string) => `${page}.html${I18N.getLang() === 'ht' ? '#ht' : ''}`;
+
+function markup() {
+  return html`<section class="auth">
+    ${brand()}
+    <div id="wbSlot"></div>
+    <div class="card">
+      <h1 data-i18n="auth.signupTitle">${t('auth.signupTitle')}</h1>
+      <p class="muted" data-i18n="auth.signupSub">${t('auth.signupSub')}</p>
+      <label for="firstName" data-i18n="auth.firstName">${t('auth.firstName')}</label>
+      <input id="firstName" maxlength="40" autocomplete="given-name">
+      <label for="lastName" data-i18n="auth.lastName">${t('auth.lastName')}</label>
+      <input id="lastName" maxlength="40" autocomplete="family-name">
+      <p class="small muted" data-i18n="auth.nameHint">${t('auth.nameHint')}</p>
+      ${phoneRow()}
+      <label for="dob" data-i18n="auth.dob">${t('auth.dob')}</label>
+      <input id="dob" type="date" autocomplete="bday">
+      <label for="password" data-i18n="auth.password">${t('auth.password')}</label>
+      <input id="password" type="password" autocomplete="new-password">
+    </div>
+    <div class="card">
+      <h2 data-i18n="terr.title">${t('terr.title')}</h2>
+      <p class="small muted" data-i18n="terr.sub">${t('terr.sub')}</p>
+      <div id="terr"></div>
+    </div>
+    <div class="card">
+      <h2><span data-i18n="agent.title">${t('agent.title')}</span>
+        (<span data-i18n="common.optional">${t('common.optional')}</span>)</h2>
+      <p class="small muted" data-i18n="agent.sub">${t('agent.sub')}</p>
+      <input id="saCode" maxlength="12" autocapitalize="characters" autocomplete="off" autocorrect="off"
+        spellcheck="false" placeholder="${t('agent.placeholder')}" aria-describedby="saHint">
+      <p id="saHint" class="hint" aria-live="polite"></p>
+    </div>
+    <p class="fine"><span data-i18n="auth.age">${t('auth.age')}</span>
+      <span data-i18n="auth.acceptRules">${t('auth.acceptRules')}</span>
+      <a href="${legalLink('rules')}" target="_blank" rel="noopener noreferrer" data-i18n="account.rules">${t('account.rules')}</a>
+      · <a href="${legalLink('privacy')}" target="_blank" rel="noopener noreferrer" data-i18n="account.privacy">${t('account.privacy')}</a></p>
+    <button id="signupBtn" class="btn primary" type="button" data-i18n="auth.signup">${t('auth.signup')}</button>
+    <p class="center"><span data-i18n="auth.haveAccount">${t('auth.haveAccount')}</span>
+      <a href="#/login" data-i18n="auth.login">${t('auth.login')}</a></p>
+  </section>`;
+}
+
+interface SignupScreen {
+  view: View;
+  agent: SuperAgentField;
+  /** The chosen home section; empty text until the picker is ready. */
+  section: () => string;
+  /** Set from the tap until its request ends, so a tap during the channel wait sends nothing more. */
+  sending: boolean;
+}
+
+type Fields = Record<'firstName' | 'lastName' | 'phone' | 'dob' | 'password' | 'saCode', string>;
+
+function readFields(view: View): Fields {
+  const read = (id: string) => inputValue(view.$<HTMLInputElement>(`#${id}`));
+  return {
+    firstName: read('firstName').trim(),
+    lastName: read('lastName').trim(),
+    phone: read('phone').trim(),
+    dob: read('dob'),
+    password: read('password'),
+    saCode: read('saCode').trim().toUpperCase(),
+  };
+}
+
+/** The first refusal found on the device, as a text key; null when the form may go. */
+function refusal(f: Fields): string | null {
+  if (f.firstName === '' || f.lastName === '') return 'auth.needBothNames';
+  if (f.phone === '' || f.dob === '' || f.password === '') return 'common.error';
+  return isHaitianNumber(normalisePhone(f.phone)) ? null : 'auth.badPhone';
+}
+
+async function send(screen: SignupScreen, f: Fields): Promise<void> {
+  const { view } = screen;
+  const phoneNumber = normalisePhone(f.phone);
+  const channels = await view.wait(otpChannelsOnce());
+  const asked: CodeChannel = channels.whatsapp && isNatcom(phoneNumber) ? 'whatsapp' : 'sms';
+  if (f.saCode !== '' && screen.agent.state() === 'unknown') {
+    toast(t('agent.unknown'), 'error');
+    return;
+  }
+  view.busy('#signupBtn', true);
+  try {
+    const data = await view.wait(
+      API.signup({
+        firstName: f.firstName,
+        lastName: f.lastName,
+        phoneNumber,
+        countryCode: COUNTRY_CODE,
+        dob: f.dob,
+        password: f.password,
+        homeTerritoryCode: screen.section(),
+        superAgentCode: f.saCode,
+        channel: asked,
+      }),
+    );
+    const used: CodeChannel = (data?.channel || asked) === 'whatsapp' ? 'whatsapp' : 'sms';
+    setPendingPhone(phoneNumber);
+    markResent();
+    setCodeChannel(used);
+    toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
+    location.hash = '#/verify';
+  } catch (err) {
+    const error = err as ApiError;
+    toast(error.message, 'error');
+    if (error.status === CODE_NOT_SENT) {
+      // the account exists: the code screen's resend buttons finish it
+      setPendingPhone(phoneNumber);
+      location.hash = '#/verify';
+    }
+  } finally {
+    view.busy('#signupBtn', false);
+  }
+}
+
+async function signUp(screen: SignupScreen): Promise<void> {
+  if (screen.sending) return;
+  const fields = readFields(screen.view);
+  const refused = refusal(fields);
+  if (refused) {
+    toast(t(refused), 'error');
+    return;
+  }
+  screen.sending = true;
+  try {
+    await send(screen, fields);
+  } finally {
+    screen.sending = false;
+  }
+}
 
 export function viewSignup(): void {
   chrome(false);
-  render(
-    html`<section class="auth">${brand()}<h1 data-i18n="auth.signupTitle">${t('auth.signupTitle')}</h1></section>`,
-  );
+  const view = render(markup());
+  mountWelcomeHero('signup');
+  const screen: SignupScreen = { view, agent: { state: () => '' }, section: () => '', sending: false };
+  void terrPicker('terr', '', view.wait).then((getter) => {
+    screen.section = getter;
+  });
+  const input = view.$<HTMLInputElement>('#saCode');
+  const hint = view.$('#saHint');
+  if (input && hint) screen.agent = superAgentField(input, hint, view.wait);
+  view.on('#signupBtn', 'click', () => void signUp(screen));
 }
