@@ -160,3 +160,30 @@ test('the public promotion goes without a token and survives an error status', a
   expect(auth).toBeUndefined();
   expect(await page.evaluate(() => localStorage.getItem('solvane.token'))).toBe('tok');
 });
+
+test.describe('the ?api= override', () => {
+  const apiBase = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => ({ base: SOLVANE_CONFIG.API_BASE, stored: localStorage.getItem('solvane.apiBase') }));
+
+  test('a stranger server in the address is neither used nor remembered', async ({ page, baseURL }) => {
+    await page.goto('/?api=https%3A%2F%2Fevil.example#/login');
+    expect(await apiBase(page)).toEqual({ base: baseURL, stored: null });
+    await expect(page.locator('#loginBtn')).toBeVisible();
+  });
+
+  test('a remembered stranger server is ignored', async ({ page, baseURL }) => {
+    await page.goto('/#/login');
+    await page.evaluate(() => localStorage.setItem('solvane.apiBase', 'https://evil.example'));
+    await page.reload();
+    expect((await apiBase(page)).base).toBe(baseURL);
+  });
+
+  test('a local server seen from a local page is used and remembered', async ({ page, baseURL }) => {
+    // the page's own origin spelled out: accepted, and the app keeps working against it
+    await page.goto(`/?api=${encodeURIComponent(baseURL ?? '')}#/login`);
+    expect(await apiBase(page)).toEqual({ base: baseURL, stored: baseURL });
+    await page.goto('/#/signup');
+    await page.reload();
+    expect((await apiBase(page)).stored).toBe(baseURL);
+  });
+});
