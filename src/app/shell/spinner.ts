@@ -1,0 +1,6 @@
+import { t } from './format';
+import { type Html, html } from './html';
+
+/** The loading placeholder, in the current language. */
+export const spinner = (): Html =>
+  html`<p class="spinner muted center" data-i18n="common.loading">${t('common.loading')}</p>`;
