@@ -1,4 +1,5 @@
 // The session lives only in the device store, so every module and tab sees the same one.
+import { device } from '../storage';
 
 export interface User {
   _id?: string;
@@ -15,46 +16,25 @@ export interface User {
 const TOKEN_KEY = 'solvane.token';
 const USER_KEY = 'solvane.user';
 
-function read(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function write(key: string, value: string | null): void {
-  try {
-    if (value === null) localStorage.removeItem(key);
-    else localStorage.setItem(key, value);
-  } catch {
-    // a failing store never stops a flow
-  }
-}
-
 export const store = {
   get token(): string | null {
-    return read(TOKEN_KEY);
+    return device.get(TOKEN_KEY);
   },
   set token(value: string | null | undefined) {
-    write(TOKEN_KEY, value ? value : null);
+    if (value) device.set(TOKEN_KEY, value);
+    else device.remove(TOKEN_KEY);
   },
   get user(): User | null {
-    const text = read(USER_KEY);
-    if (text === null) return null;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return parsed !== null && typeof parsed === 'object' ? (parsed as User) : null;
-    } catch {
-      return null;
-    }
+    const parsed = device.getJson<unknown>(USER_KEY);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as User) : null;
   },
   set user(value: User | null | undefined) {
-    write(USER_KEY, value && typeof value === 'object' ? JSON.stringify(value) : null);
+    if (value && typeof value === 'object') device.set(USER_KEY, JSON.stringify(value));
+    else device.remove(USER_KEY);
   },
   clear(): void {
-    write(TOKEN_KEY, null);
-    write(USER_KEY, null);
+    device.remove(TOKEN_KEY);
+    device.remove(USER_KEY);
   },
 };
 

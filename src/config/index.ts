@@ -1,21 +1,14 @@
 // The runtime configuration, decided once per page load.
 import { SETTINGS } from '../settings';
+import { device } from '../storage';
 import { chooseApiBase } from './apiBase';
 
 const API_BASE_KEY = 'solvane.apiBase';
 
-function readStored(): string | null {
-  try {
-    return localStorage.getItem(API_BASE_KEY);
-  } catch {
-    return null;
-  }
-}
-
 const choice = chooseApiBase(
   {
     queryValue: new URLSearchParams(location.search).get('api'),
-    storedValue: readStored(),
+    storedValue: device.get(API_BASE_KEY),
     pageHost: location.hostname,
     pageOrigin: location.origin,
   },
@@ -23,13 +16,7 @@ const choice = chooseApiBase(
   SETTINGS.SV_API_ORIGINS,
 );
 
-if (choice.remember !== undefined) {
-  try {
-    localStorage.setItem(API_BASE_KEY, choice.remember);
-  } catch {
-    // a full or disabled store only loses the memory of the override
-  }
-}
+if (choice.remember !== undefined) device.set(API_BASE_KEY, choice.remember);
 
 const config = Object.freeze({ API_BASE: choice.apiBase, CURRENCY: 'HTG', VERSION: '1.12.6' });
 

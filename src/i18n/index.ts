@@ -1,18 +1,11 @@
 // The localisation core: the current language, its texts, and the page's static texts.
+import { device } from '../storage';
 import { isLang, type Lang, lookup, STRINGS } from './catalogue';
 
 const LANG_KEY = 'solvane.lang';
 
-function storedLang(): Lang {
-  try {
-    const v = localStorage.getItem(LANG_KEY);
-    return isLang(v) ? v : 'ht';
-  } catch {
-    return 'ht';
-  }
-}
-
-let current: Lang = storedLang();
+const stored = device.get(LANG_KEY);
+let current: Lang = isLang(stored) ? stored : 'ht';
 
 function applyStatic(): void {
   // The page's own language keeps browsers from offering to machine-translate the Creole.
@@ -29,11 +22,8 @@ const i18n = {
   t: (key: string): string => lookup(current, key),
   setLang(code: string): void {
     current = isLang(code) ? code : 'ht';
-    try {
-      localStorage.setItem(LANG_KEY, current);
-    } catch {
-      // the choice still holds for this page load
-    }
+    // a failing store only forgets the choice on the next load
+    device.set(LANG_KEY, current);
     applyStatic();
   },
   getLang: (): Lang => current,

@@ -1,7 +1,7 @@
 // How a code reaches the player: the channel of the last code, the channels the server
 // offers, and when the next code may be asked for.
 import type { Channels } from '../../api/operations';
-import { device } from '../shell/storage';
+import { device } from '../../storage';
 
 export const CODE_CHANNEL_KEY = 'solvane.codeChannel';
 export const RESEND_COOLDOWN_MS = 60_000;

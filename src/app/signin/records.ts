@@ -1,5 +1,5 @@
 // What the device remembers of an unfinished sign-up, across closing the app.
-import { device, tab } from '../shell/storage';
+import { device, tab } from '../../storage';
 
 export const SIGNUP_PENDING_KEY = 'solvane.pendingPhone';
 export const SIGNUP_RESENT_KEY = 'solvane.codeSentAt';

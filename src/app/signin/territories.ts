@@ -3,9 +3,9 @@
 // Shared by the sign-up and account screens.
 import type { ApiError } from '../../api/errors';
 import type { Commune, Department, Section } from '../../api/operations';
+import { device } from '../../storage';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
-import { device } from '../shell/storage';
 import type { Wait } from './superAgentField';
 
 export const TERR_KEY = 'solvane.territories';

@@ -2,13 +2,13 @@
 // after a cooldown, and a WhatsApp chat with support for a player who gets no code.
 import type { ApiError } from '../../api/errors';
 import { SETTINGS } from '../../settings';
+import { device } from '../../storage';
 import { startWelcomeCelebration } from '../promo/welcome';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
 import { t, tf } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
-import { device } from '../shell/storage';
 import { toast } from '../shell/toast';
 import { type CodeChannel, codeChannel, cooldownLeft, otpChannelsOnce, setCodeChannel } from './channels';
 import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';

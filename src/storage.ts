@@ -1,5 +1,5 @@
-// Device and tab stores. A failing store never stops a flow: reads give null, writes are dropped.
-
+// Device and tab stores shared by every module. A failing store never stops a flow: reads
+// give null, writes are dropped.
 function safeStore(pick: () => Storage) {
   return {
     get(key: string): string | null {
