@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Context, Route, Settings } from './context';
 import { corsHeaders } from './cors';
 import { promo } from './handlers/promo';
 import {
@@ -18,9 +19,10 @@ import {
   serveStatic,
   splitTarget,
 } from './http';
+import { compileRoutes, matchRoute } from './match';
 import { MSG } from './messages';
 import { handleOffice } from './office';
-import { type Context, compileRoutes, matchRoute, PLAYER_ROUTES, type Route, type Settings } from './routes';
+import { PLAYER_ROUTES } from './routes';
 import { seed } from './seed';
 import { Store } from './state';
 
@@ -72,6 +74,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const distDir = path.resolve(options.distDir ?? 'dist');
   const state = new Store();
   await seed(state, now());
+  let ownUrl = '';
   const playerRoutes = compileRoutes<Route>([...PLAYER_ROUTES, ...(options.extraRoutes ?? [])]);
 
   /** The JSON body of an operation; GETs carry none. */
@@ -91,6 +94,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!player) return fail(401, MSG.sessionEnded);
     if (player.kycLocked && !route.lockedOk) return fail(403, MSG.kycLocked, 'KYC_LOCKED');
     return route.handler({ ...base, body: await bodyOf(req, route), player });
+  }
+
+  /** The origin the client used, for addresses the stand-in hands out; its own when the Host header is odd. */
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host ?? '';
+    return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+      ? `http://${host}`
+      : ownUrl;
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, query: string) {
@@ -120,6 +131,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         log,
         params: found.params,
         query: new URLSearchParams(query),
+        origin: originOf(req),
       });
       sendReply(res, reply, cors);
     } catch (error) {
@@ -175,9 +187,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  ownUrl = `http://${shownHost}:${address.port}`;
 
   return {
-    url: `http://${shownHost}:${address.port}`,
+    url: ownUrl,
     officeKey,
     state,
     close: () =>

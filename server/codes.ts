@@ -1,8 +1,8 @@
 // One-time codes: making them, "sending" them, and the rules for their life.
 import { randomInt } from 'node:crypto';
+import type { Context } from './context';
 import { MSG } from './messages';
 import { formatPhone, isNatcom } from './phone';
-import type { Context } from './routes';
 import type { Channel } from './state';
 
 /** A code is good for 10 minutes… */

@@ -1,5 +1,6 @@
 // The in-memory store. Every change of state goes through a method of Store.
 import { createHash, randomBytes } from 'node:crypto';
+import { Money } from './money';
 
 export type Channel = 'sms' | 'whatsapp';
 
@@ -33,6 +34,15 @@ export interface PendingCode {
   readonly tries: number;
 }
 
+/** The review of a player's identity document. */
+export interface Kyc {
+  readonly status: 'none' | 'pending' | 'approved' | 'rejected';
+  readonly docType?: string;
+  readonly submittedAt?: number;
+  readonly reviewedAt?: number;
+  readonly rejectReason?: string;
+}
+
 export interface SuperAgent {
   readonly code: string;
   readonly name: string;
@@ -50,6 +60,9 @@ export class Store {
   private readonly codes = new Map<string, PendingCode>();
   private readonly agents = new Map<string, SuperAgent>();
   private readonly failingPhones = new Set<string>();
+  private readonly reviews = new Map<string, Kyc>();
+  /** Balances and the ledger: the only way money moves. */
+  readonly money = new Money();
 
   // ------------------------------------------------------------ players
 
@@ -85,6 +98,32 @@ export class Store {
 
   setKycLocked(id: string, kycLocked: boolean): Player | undefined {
     return this.update(id, { kycLocked });
+  }
+
+  playerById(id: string): Player | undefined {
+    return this.players.get(id);
+  }
+
+  // ------------------------------------------------------------ identity review
+
+  kycOf(playerId: string): Kyc {
+    return this.reviews.get(playerId) ?? { status: 'none' };
+  }
+
+  setKyc(playerId: string, kyc: Kyc): void {
+    this.reviews.set(playerId, kyc);
+  }
+
+  /** The office's verdict on the document; an approval lifts the account lock. */
+  reviewKyc(playerId: string, approve: boolean, reason: string, now: number): Kyc | undefined {
+    if (!this.players.has(playerId)) return undefined;
+    const current = this.kycOf(playerId);
+    const next: Kyc = approve
+      ? { ...current, status: 'approved', reviewedAt: now, rejectReason: undefined }
+      : { ...current, status: 'rejected', reviewedAt: now, rejectReason: reason };
+    this.reviews.set(playerId, next);
+    if (approve) this.setKycLocked(playerId, false);
+    return next;
   }
 
   // ------------------------------------------------------------ sessions

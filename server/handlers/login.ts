@@ -1,10 +1,11 @@
 // POST /login — number and password; answers a token and the user.
+
+import type { Context } from '../context';
 import { rawText } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import { hashPassword, verifyPassword } from '../passwords';
 import { normalisePhone } from '../phone';
-import type { Context } from '../routes';
 import { userView } from '../user';
 
 // Unknown numbers are checked against this hash too, so both refusals take as long.

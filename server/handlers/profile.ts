@@ -1,7 +1,8 @@
 // GET /profile — the signed-in player's user object.
+
+import type { SignedInContext } from '../context';
 import { ok, type Reply } from '../http';
 import { MSG } from '../messages';
-import type { SignedInContext } from '../routes';
 import { userView } from '../user';
 
 export function profile(ctx: SignedInContext): Reply {

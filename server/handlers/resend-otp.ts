@@ -1,9 +1,9 @@
 // POST /resend-otp — a new code for a number that is not verified yet.
 import { channelAsked, defaultChannel, RESEND_COOLDOWN_MS, sendCode } from '../codes';
+import type { Context } from '../context';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import { isHaitianNumber, normalisePhone } from '../phone';
-import type { Context } from '../routes';
 
 export function resendOtp(ctx: Context): Reply {
   const phone = normalisePhone(ctx.body.phoneNumber);

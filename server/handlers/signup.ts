@@ -1,12 +1,12 @@
 // POST /signup — creates an unverified account and sends its first code.
 import { channelAsked, sendCode } from '../codes';
+import type { Context } from '../context';
 import { hasTurned, isCalendarDate } from '../dates';
 import { charLength, rawText, text } from '../fields';
 import { fail, type JsonObject, ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import { hashPassword } from '../passwords';
 import { isHaitianCountryCode, isHaitianNumber, normalisePhone } from '../phone';
-import type { Context } from '../routes';
 import type { NewPlayer } from '../state';
 import { isSectionCode } from '../territories-data';
 

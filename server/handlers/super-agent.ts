@@ -1,7 +1,8 @@
 // GET /super-agent/{code} — the super agent behind a referral code.
+
+import type { Context } from '../context';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
-import type { Context } from '../routes';
 
 export const AGENT_CODE = /^[A-Za-z0-9]{1,12}$/;
 

@@ -1,11 +1,11 @@
 // POST /verify-otp — checks the code, verifies the account and signs the player in.
 import { timingSafeEqual } from 'node:crypto';
 import { isExpired, MAX_TRIES } from '../codes';
+import type { Context } from '../context';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import { isHaitianNumber, normalisePhone } from '../phone';
-import type { Context } from '../routes';
 import { userView } from '../user';
 
 function sameCode(a: string, b: string): boolean {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Route } from '../../../server/context';
 import { ok } from '../../../server/http';
 import { MSG } from '../../../server/messages';
-import type { Route } from '../../../server/routes';
 import { DEMO, type Harness, LOCKED, loginToken, startHarness } from './harness';
 
 // Probe operations: one a locked player may not use, one that breaks, one with a larger body limit.

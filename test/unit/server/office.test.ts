@@ -109,3 +109,29 @@ describe('office tools', () => {
     expect(answer.json.success).toBe(false);
   });
 });
+
+describe('office page forms', () => {
+  test('a form post with the key acts and goes back to the page; without it nothing happens', async () => {
+    const post = (key: string) =>
+      fetch(`${h.server.url}/office/players/lock`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ key, phoneNumber: '37123456', kycLocked: 'true' }),
+      });
+    expect((await post('wrong')).status).toBe(403);
+    const answer = await post(OFFICE_KEY);
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get('location')).toMatch(/^\/office\?key=/);
+    expect(h.server.state.playerByPhone('37123456')?.kycLocked).toBe(true);
+    await h.office('POST', '/office/players/lock', { phoneNumber: '37123456', kycLocked: false });
+  });
+
+  test('approving the identity document lifts the lock', async () => {
+    const locked = h.server.state.playerByPhone('38765432');
+    expect(locked?.kycLocked).toBe(true);
+    const answer = await h.office('POST', '/office/kyc/review', { phoneNumber: '38765432', approve: true });
+    expect(answer.json.data.kyc.status).toBe('approved');
+    expect(h.server.state.playerByPhone('38765432')?.kycLocked).toBe(false);
+  });
+});

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { channelAsked, defaultChannel } from '../../../server/codes';
 import { isLocalOrigin } from '../../../server/cors';
 import { hasTurned, isCalendarDate } from '../../../server/dates';
+import { compileRoutes, matchRoute } from '../../../server/match';
 import { isHaitianNumber, isNatcom, normalisePhone } from '../../../server/phone';
-import { compileRoutes, matchRoute } from '../../../server/routes';
 
 describe('phone numbers', () => {
   test.each([

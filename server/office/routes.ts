@@ -1,0 +1,7 @@
+// The office table: every area's tools and page sections. Add an area with one line in each list.
+import type { OfficeRoute, OfficeSection } from './kit';
+import { PLAYER_OFFICE, PLAYER_SECTIONS } from './players';
+
+export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE];
+
+export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS];
