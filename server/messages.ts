@@ -52,4 +52,7 @@ export const MSG = {
   agentFound: 'Nou jwenn ajan an.',
   territories: 'Men lis seksyon kominal yo.',
   promo: 'Pwomosyon.',
+
+  // Wallet
+  wallet: 'Men bous ou.',
 } as const;

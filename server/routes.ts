@@ -10,6 +10,7 @@ import { signup } from './handlers/signup';
 import { superAgent } from './handlers/super-agent';
 import { territories } from './handlers/territories';
 import { verifyOtp } from './handlers/verify-otp';
+import { wallet } from './handlers/wallet';
 
 /** Operations under /api/player. */
 export const PLAYER_ROUTES: readonly Route[] = [
@@ -21,4 +22,5 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'GET', path: '/profile', auth: true, lockedOk: true, handler: profile },
   { method: 'GET', path: '/territories', auth: false, handler: territories },
   { method: 'GET', path: '/super-agent/{code}', auth: false, handler: superAgent },
+  { method: 'GET', path: '/wallet', auth: true, lockedOk: false, handler: wallet },
 ];

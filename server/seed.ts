@@ -14,6 +14,8 @@ export interface SeedPlayer {
   readonly superAgentCode: string;
   /** What the player is for, for the start-up listing. */
   readonly role: string;
+  /** What the player has deposited before, in HTG (0: nothing). */
+  readonly deposited: number;
 }
 
 export const SEED_AGENTS: readonly { readonly code: string; readonly name: string }[] = [
@@ -34,6 +36,7 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     homeTerritoryCode: '01-11-01',
     superAgentCode: '',
     role: 'ready to play',
+    deposited: 5000,
   },
   {
     firstName: 'Frantz',
@@ -46,6 +49,7 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     homeTerritoryCode: '03-11-02',
     superAgentCode: 'SOL77',
     role: 'locked until the identity document is approved',
+    deposited: 0,
   },
   {
     firstName: 'Nadège',
@@ -58,12 +62,15 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     homeTerritoryCode: '',
     superAgentCode: '',
     role: 'signed up, number never verified (Natcom)',
+    deposited: 0,
   },
 ];
 
 export async function seed(state: Store, now: number): Promise<void> {
   for (const agent of SEED_AGENTS) state.putSuperAgent(agent.code, agent.name);
-  for (const { password, role: _role, ...player } of SEED_PLAYERS) {
-    state.addPlayer({ ...player, passwordHash: await hashPassword(password), createdAt: now });
+  for (const { password, role: _role, deposited, ...player } of SEED_PLAYERS) {
+    const added = state.addPlayer({ ...player, passwordHash: await hashPassword(password), createdAt: now });
+    if (added && deposited > 0)
+      state.money.move(added.id, { type: 'deposit', amount: deposited, ref: 'seed' }, now);
   }
 }

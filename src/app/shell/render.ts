@@ -59,11 +59,19 @@ function makeView(gen: number): View {
   };
 }
 
+/**
+ * Replaces an element's content with template markup. With `render`, the only place the app
+ * writes markup: sheets, overlays and in-place redraws use it too, never innerHTML directly.
+ */
+export function fill(el: Element, markup: Html): void {
+  el.innerHTML = markup.text;
+}
+
 /** Replaces the view's whole content and starts a new rendering. */
 export function render(markup: Html): View {
   generation += 1;
   const root = viewRoot();
-  if (root) root.innerHTML = markup.text;
+  if (root) fill(root, markup);
   I18N.applyStatic();
   afterRender();
   return makeView(generation);

@@ -6,6 +6,7 @@ import type { Commune, Department, Section } from '../../api/operations';
 import { device } from '../../storage';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
+import { fill } from '../shell/render';
 import type { Wait } from './superAgentField';
 
 export const TERR_KEY = 'solvane.territories';
@@ -111,25 +112,28 @@ export async function terrPicker(
   const none = () => '';
   const box = document.getElementById(boxId);
   if (!box) return none;
-  box.innerHTML = html`<p class="small muted" data-i18n="terr.loading">${t('terr.loading')}</p>`.text;
+  fill(box, html`<p class="small muted" data-i18n="terr.loading">${t('terr.loading')}</p>`);
 
   let tree: Department[];
   try {
     tree = await wait(loadTerritories());
   } catch (err) {
     if (box.isConnected) {
-      box.innerHTML = html`<p class="small muted">${(err as ApiError).message || 'error'}</p>`.text;
+      fill(box, html`<p class="small muted">${(err as ApiError).message || 'error'}</p>`);
     }
     return none;
   }
   if (!box.isConnected) return none;
 
   const found = findTerritory(tree, initialCode);
-  box.innerHTML = pickerMarkup(boxId, {
-    d: options(tree),
-    c: options(found?.department.communes ?? []),
-    s: options(found?.commune.sections ?? []),
-  }).text;
+  fill(
+    box,
+    pickerMarkup(boxId, {
+      d: options(tree),
+      c: options(found?.department.communes ?? []),
+      s: options(found?.commune.sections ?? []),
+    }),
+  );
 
   const [dept, commune, section] = box.querySelectorAll('select');
   if (!dept || !commune || !section) return none;
@@ -139,11 +143,11 @@ export async function terrPicker(
 
   const chosenDept = () => byCode(tree, dept.value);
   dept.addEventListener('change', () => {
-    commune.innerHTML = options(chosenDept()?.communes ?? []).text;
-    section.innerHTML = options([]).text;
+    fill(commune, options(chosenDept()?.communes ?? []));
+    fill(section, options([]));
   });
   commune.addEventListener('change', () => {
-    section.innerHTML = options(byCode(chosenDept()?.communes, commune.value)?.sections ?? []).text;
+    fill(section, options(byCode(chosenDept()?.communes, commune.value)?.sections ?? []));
   });
   return () => section.value;
 }

@@ -1,0 +1,19 @@
+// GET /wallet — the player's money and the ways to deposit now.
+import type { SignedInContext } from '../context';
+import { ok, type Reply } from '../http';
+import { MSG } from '../messages';
+import { cryptoOffer, WALLET_SETTINGS } from '../wallet-settings';
+
+export function wallet(ctx: SignedInContext): Reply {
+  const { money } = ctx.state;
+  const purse = money.purse(ctx.player.id);
+  return ok(MSG.wallet, {
+    balance: purse.balance,
+    bonus: purse.bonus,
+    bonusToClaim: 0,
+    withdrawable: money.withdrawable(ctx.player.id),
+    currency: 'HTG',
+    depositMethods: [...WALLET_SETTINGS.depositMethods],
+    crypto: cryptoOffer(),
+  });
+}
