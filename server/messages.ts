@@ -55,4 +55,7 @@ export const MSG = {
 
   // Wallet
   wallet: 'Men bous ou.',
+
+  // Identity
+  kyc: 'Men eta verifikasyon idantite ou.',
 } as const;

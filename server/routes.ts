@@ -2,6 +2,7 @@
 // dispatcher checks before a handler runs. Add an operation by adding a row.
 
 import type { Route } from './context';
+import { kyc } from './handlers/kyc';
 import { login } from './handlers/login';
 import { otpChannels } from './handlers/otp-channels';
 import { profile } from './handlers/profile';
@@ -23,4 +24,5 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'GET', path: '/territories', auth: false, handler: territories },
   { method: 'GET', path: '/super-agent/{code}', auth: false, handler: superAgent },
   { method: 'GET', path: '/wallet', auth: true, lockedOk: false, handler: wallet },
+  { method: 'GET', path: '/kyc', auth: true, lockedOk: true, handler: kyc },
 ];
