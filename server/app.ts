@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Context, Route, Settings } from './context';
 import { corsHeaders } from './cors';
+import { serveDemo } from './demo';
 import { promo } from './handlers/promo';
 import {
   BadJsonError,
@@ -114,7 +115,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (rawPath === '/api/public/promo' && method === 'GET') {
-        sendReply(res, promo(), cors);
+        sendReply(res, promo(state), cors);
         return;
       }
       const found = rawPath.startsWith(`${PLAYER_PREFIX}/`)
@@ -158,7 +159,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await handleApi(req, res, rawPath, query);
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {
       await handleOffice(req, res, rawPath, query, { state, now, officeKey });
-    } else {
+    } else if (!(req.method === 'GET' && serveDemo(res, rawPath, ownUrl))) {
       await serveStatic(req, res, distDir, rawPath, query);
     }
   }

@@ -55,6 +55,9 @@ export const MSG = {
 
   // Wallet
   wallet: 'Men bous ou.',
+  noBonus: 'Pa gen okenn kado k ap tann ou.',
+  bonusNeedsId: 'Kado a ap tann ou: depi nou apwouve pyès idantite w, w ap ka kolekte l.',
+  bonusClaimed: 'Kado a nan kont ou.',
 
   // Identity
   kyc: 'Men eta verifikasyon idantite ou.',

@@ -2,6 +2,7 @@
 // dispatcher checks before a handler runs. Add an operation by adding a row.
 
 import type { Route } from './context';
+import { claimBonus } from './handlers/claim-bonus';
 import { kyc } from './handlers/kyc';
 import { login } from './handlers/login';
 import { otpChannels } from './handlers/otp-channels';
@@ -24,5 +25,6 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'GET', path: '/territories', auth: false, handler: territories },
   { method: 'GET', path: '/super-agent/{code}', auth: false, handler: superAgent },
   { method: 'GET', path: '/wallet', auth: true, lockedOk: false, handler: wallet },
+  { method: 'POST', path: '/wallet/bonus/claim', auth: true, lockedOk: false, handler: claimBonus },
   { method: 'GET', path: '/kyc', auth: true, lockedOk: true, handler: kyc },
 ];

@@ -1,6 +1,7 @@
 // The in-memory store. Every change of state goes through a method of Store.
 import { createHash, randomBytes } from 'node:crypto';
 import { Money } from './money';
+import { Promotion } from './promo';
 
 export type Channel = 'sms' | 'whatsapp';
 
@@ -63,6 +64,8 @@ export class Store {
   private readonly reviews = new Map<string, Kyc>();
   /** Balances and the ledger: the only way money moves. */
   readonly money = new Money();
+  /** The welcome-bonus promotion and its reserved gifts. */
+  readonly promo = new Promotion();
 
   // ------------------------------------------------------------ players
 

@@ -10,7 +10,7 @@ export function wallet(ctx: SignedInContext): Reply {
   return ok(MSG.wallet, {
     balance: purse.balance,
     bonus: purse.bonus,
-    bonusToClaim: 0,
+    bonusToClaim: ctx.state.promo.toClaim(ctx.player.id),
     withdrawable: money.withdrawable(ctx.player.id),
     currency: 'HTG',
     depositMethods: [...WALLET_SETTINGS.depositMethods],
