@@ -1,5 +1,6 @@
 // Points where features built elsewhere plug into the shell. Each does nothing until its
 // feature exists.
+import { installClaimHandler } from '../promo/claim';
 
 /** Loads the SMS-promotion switch when a rendering holds it. */
 export function afterRender(): void {}
@@ -8,4 +9,6 @@ export function afterRender(): void {}
 export function checkPendingDeposit(): void {}
 
 /** Page-wide handlers installed once at load (welcome-bonus claim, deposit re-check). */
-export function installPageHandlers(): void {}
+export function installPageHandlers(): void {
+  installClaimHandler();
+}
