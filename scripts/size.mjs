@@ -1,4 +1,5 @@
-// Prints the brotli-compressed size of every served file and of the app shell.
+// Prints the brotli-compressed size of every served file, of each embeddable piece
+// against its budget, and of the app shell.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -28,6 +29,13 @@ const rows = files(dist).map((path) => {
 const width = Math.max(...rows.map((r) => r.file.length));
 for (const r of rows.sort((a, b) => a.file.localeCompare(b.file))) {
   console.log(`${r.file.padEnd(width)}  ${String(r.raw).padStart(8)} B  ${String(r.br).padStart(7)} B br`);
+}
+// Each embeddable piece runs on other sites' pages: it must stay small.
+const EMBED_BUDGET = 4096;
+for (const name of ['getapp.js', 'promo.js', 'track.js']) {
+  const row = rows.find((r) => r.file === name);
+  const verdict = row && row.br <= EMBED_BUDGET ? 'within' : 'OVER';
+  console.log(`embed ${name.padEnd(width - 6)}  ${String(row?.br ?? 0).padStart(7)} B br  ${verdict} ${EMBED_BUDGET} B`);
 }
 const shell = rows.filter((r) => SHELL.includes(r.file));
 const sum = (key) => shell.reduce((n, r) => n + r[key], 0);
