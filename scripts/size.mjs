@@ -35,7 +35,9 @@ const EMBED_BUDGET = 4096;
 for (const name of ['getapp.js', 'promo.js', 'track.js']) {
   const row = rows.find((r) => r.file === name);
   const verdict = row && row.br <= EMBED_BUDGET ? 'within' : 'OVER';
-  console.log(`embed ${name.padEnd(width - 6)}  ${String(row?.br ?? 0).padStart(7)} B br  ${verdict} ${EMBED_BUDGET} B`);
+  console.log(
+    `embed ${name.padEnd(width - 6)}  ${String(row?.br ?? 0).padStart(7)} B br  ${verdict} ${EMBED_BUDGET} B`,
+  );
 }
 const shell = rows.filter((r) => SHELL.includes(r.file));
 const sum = (key) => shell.reduce((n, r) => n + r[key], 0);
