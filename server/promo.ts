@@ -39,6 +39,13 @@ export class Promotion {
     return amount;
   }
 
+  /** An office grant: a gift for one player, whether or not the promotion runs; false when one was given already. */
+  grant(playerId: string, amount: number): boolean {
+    if (this.reserved.has(playerId) || amount <= 0) return false;
+    this.reserved.set(playerId, amount);
+    return true;
+  }
+
   /** The gift waiting for the player's claim; 0 when none or already collected. */
   toClaim(playerId: string): number {
     return this.claimed.has(playerId) ? 0 : (this.reserved.get(playerId) ?? 0);

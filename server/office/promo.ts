@@ -1,6 +1,6 @@
 // The office tools for the welcome-bonus promotion: switch it on or off and size it.
 import { fail, type JsonObject, ok, type Reply } from '../http';
-import { formatPhone } from '../phone';
+import { formatPhone, normalisePhone } from '../phone';
 import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, table } from './kit';
 
 /** A whole number of at least 0 from a JSON body or a posted form; undefined otherwise. */
@@ -26,8 +26,23 @@ function setPromo(ctx: OfficeContext): Reply {
   );
 }
 
+/** Gives one player a gift by hand (support, tests); it waits for the claim like any other. */
+function grantGift(ctx: OfficeContext): Reply {
+  const player = ctx.state.playerByPhone(normalisePhone(ctx.body.phoneNumber));
+  if (!player) return fail(404, 'No player with that number.', 'NOT_FOUND');
+  const amount = count(ctx.body, 'amount');
+  if (!amount) return fail(400, 'amount must be a whole number of gourdes above 0.', 'BAD_REQUEST');
+  if (!ctx.state.promo.grant(player.id, amount))
+    return fail(409, 'That player has a gift already.', 'HAS_GIFT');
+  return ok('Gift reserved.', {
+    phoneNumber: player.phone,
+    bonusToClaim: ctx.state.promo.toClaim(player.id),
+  });
+}
+
 export const PROMO_OFFICE: readonly OfficeRoute[] = [
   { method: 'POST', path: '/office/promo', handler: setPromo },
+  { method: 'POST', path: '/office/promo/gift', handler: grantGift },
 ];
 
 export const PROMO_SECTIONS: readonly OfficeSection[] = [
@@ -52,6 +67,7 @@ export const PROMO_SECTIONS: readonly OfficeSection[] = [
           { amount: 'gift HTG', total: 'places' },
         ) +
         form(deps, '/office/promo', 'Stop promotion', { active: 'false' }) +
+        form(deps, '/office/promo/gift', 'Give a gift', {}, { phoneNumber: 'number', amount: 'gift HTG' }) +
         table(['Number', 'Gift (HTG)', 'Collected'], gifts)
       );
     },

@@ -91,6 +91,18 @@ describe('claimBonus', () => {
     expect(entries.map((e) => [e.type, e.amount, e.bonusPart])).toEqual([['bonus', 750, 750]]);
   });
 
+  test('an office gift waits for the claim like a reserved one, once per player', async () => {
+    await setPromo({ active: false });
+    const { phone, token } = await newcomer();
+    const gift = (amount: unknown) => h.office('POST', '/office/promo/gift', { phoneNumber: phone, amount });
+    expect((await gift(0)).status).toBe(400);
+    expect((await gift(250)).json.data).toMatchObject({ bonusToClaim: 250 });
+    expect((await gift(250)).status).toBe(409);
+    await approve(phone);
+    expect((await claim(token)).json.data).toEqual({ amount: 250, bonus: 250, balance: 250 });
+    expect((await gift(250)).status).toBe(409);
+  });
+
   test('a player without a reserved gift has nothing to claim', async () => {
     await setPromo({ active: false });
     const { phone, token } = await newcomer();
