@@ -34,3 +34,50 @@ export async function useLang(page: Page, lang: Lang): Promise<void> {
 }
 
 export const ON = { active: true, amount: 500, left: 120, total: 1000 };
+
+/** Loopback names only: *.localhost stays on this machine, so the demo pages can stand for other sites. */
+export const SITES_LAUNCH = {
+  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost , EXCLUDE *.localhost',
+  ],
+};
+
+/** The demo pages as the marketing and results sites would show them. */
+export function demoUrl(baseURL: string | undefined, site: 'marketing' | 'results', query = ''): string {
+  const port = new URL(baseURL ?? 'http://127.0.0.1').port;
+  const host = site === 'marketing' ? 'solvaneloto.ht.localhost' : 'rezilta.solvaneloto.ht.localhost';
+  return `http://${host}:${port}/demo/${site}.html${query}`;
+}
+
+/** Every request that leaves this machine, for the test to find empty. */
+export function offMachine(page: Page): string[] {
+  const seen: string[] = [];
+  page.context().on('request', (req) => {
+    const { protocol, hostname } = new URL(req.url());
+    const local = hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost');
+    if (protocol.startsWith('http') && !local) seen.push(req.url());
+  });
+  return seen;
+}
+
+/** Download links are followed by nobody in these tests: the tap is seen, the navigation dropped. */
+export async function noNavigationOnDownload(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.addEventListener(
+      'click',
+      (ev) => {
+        const path = ev.composedPath() as Element[];
+        if (path.some((el) => el instanceof HTMLAnchorElement && el.hasAttribute('download')))
+          ev.preventDefault();
+      },
+      true,
+    );
+  });
+}
+
+/** The shadow content of a piece's host element. */
+export const shadowText = (page: Page, id: string) =>
+  page.locator(`#${id}`).evaluate((el) => el.shadowRoot?.textContent ?? '');

@@ -126,9 +126,12 @@ test.describe('celebration of a reserved gift', () => {
     await expect(dialog.locator('.wb-amount')).toHaveText('750 HTG');
     await expect(dialog.locator('.wb-confetti-piece')).toHaveCount(0);
     expect(await dialog.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
-    expect(await page.locator('.wb-gift').first().evaluate((el) => getComputedStyle(el).animationName)).toBe(
-      'none',
-    );
+    expect(
+      await page
+        .locator('.wb-gift')
+        .first()
+        .evaluate((el) => getComputedStyle(el).animationName),
+    ).toBe('none');
     await page.mouse.click(5, 5);
     await expect(page.locator('#wbCelebrate')).toHaveCount(0);
   });
