@@ -190,3 +190,85 @@ sites(
     base.expect(away).toEqual([]);
   },
 );
+
+sites(
+  'with identifiers set, each tag loads once and GA4 counts no page view of its own',
+  async ({ page, baseURL }) => {
+    const { build } = await import('esbuild');
+    const ids = {
+      SV_APP_HOST: 'app.solvaneloto.ht',
+      SV_GA4_ID: 'G-TEST1',
+      SV_GOOGLE_ADS_ID: 'AW-77',
+      SV_GOOGLE_ADS_CONVERSIONS: ['sign_up=AW-77/su'],
+      SV_META_PIXEL_ID: '1234',
+      SV_TIKTOK_PIXEL_ID: 'TT99',
+      SV_HTG_PER_USD: 132,
+    };
+    const out = await build({
+      entryPoints: ['src/embeds/track/index.ts'],
+      bundle: true,
+      format: 'iife',
+      write: false,
+      define: Object.fromEntries(Object.entries(ids).map(([k, v]) => [`__${k}__`, JSON.stringify(v)])),
+    });
+    await page.route('**/track.js*', (route) =>
+      route.fulfill({ body: out.outputFiles[0]?.text ?? '', contentType: 'text/javascript' }),
+    );
+    const tagRequests: string[] = [];
+    for (const host of [
+      'https://www.googletagmanager.com/**',
+      'https://connect.facebook.net/**',
+      'https://analytics.tiktok.com/**',
+    ]) {
+      await page.route(host, (route) => {
+        tagRequests.push(route.request().url());
+        return route.fulfill({ body: '', contentType: 'text/javascript' });
+      });
+    }
+    await page.goto('/#/login');
+    await page.waitForFunction(
+      () => typeof (window as unknown as { svTrack?: unknown }).svTrack === 'function',
+    );
+    await page.evaluate(() =>
+      (window as unknown as { svTrack: (n: string, p: unknown) => void }).svTrack('sign_up', {
+        method: 'phone',
+        phone: '37123456',
+      }),
+    );
+    expect(tagRequests.sort()).toEqual([
+      'https://analytics.tiktok.com/i18n/pixel/events.js?sdkid=TT99&lib=ttq',
+      'https://connect.facebook.net/en_US/fbevents.js',
+      'https://www.googletagmanager.com/gtag/js?id=G-TEST1',
+    ]);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as {
+        dataLayer: IArguments[];
+        fbq: { queue: unknown[][] };
+        ttq: unknown[][];
+      };
+      return {
+        dataLayer: w.dataLayer.map((args) => [...args].map((a) => (a instanceof Date ? 'date' : a))),
+        fbq: w.fbq.queue,
+        ttq: [...w.ttq],
+      };
+    });
+    expect(seen.dataLayer).toEqual([
+      ['js', 'date'],
+      ['config', 'G-TEST1', { send_page_view: false }],
+      ['config', 'AW-77'],
+      [
+        'event',
+        'page_view',
+        { page_location: `${baseURL}/login`, page_path: '/login', page_title: 'App /login' },
+      ],
+      ['event', 'sign_up', { site: '127.0.0.1', method: 'phone' }],
+      ['event', 'conversion', { send_to: 'AW-77/su' }],
+    ]);
+    expect(seen.fbq).toEqual([
+      ['init', '1234'],
+      ['track', 'PageView'],
+      ['track', 'CompleteRegistration', { content_name: 'sign_up' }],
+    ]);
+    expect(seen.ttq).toEqual([['page'], ['track', 'CompleteRegistration', { content_name: 'sign_up' }]]);
+  },
+);
