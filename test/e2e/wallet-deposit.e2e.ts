@@ -94,12 +94,15 @@ test.describe('a MonCash deposit', () => {
     await expect.poll(() => checks.length).toBe(1);
     await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
     expect(await pendingDeposit(page)).not.toBeNull();
+    await page.locator('#depCheck').click();
+    await expectToast(page, t('wallet.waiting'), 'info');
+    await expect.poll(() => checks.length).toBe(2);
 
     await page.clock.fastForward(61_000);
     await expect(page.locator('#depMsg')).toHaveText(t('wallet.depositExpired'));
     expect(await pendingDeposit(page)).toBeNull();
     await page.clock.runFor(8000);
-    expect(checks.length).toBe(2);
+    expect(checks.length).toBe(3);
   });
 
   test('where no new tab opens, the app itself goes to the checkout and takes the deposit up on return', async ({
@@ -226,5 +229,42 @@ test.describe('addresses and texts from the server', () => {
     await expect(page.locator('#wrap')).toHaveText(MARKUP);
     await expect(page.locator('#depBtn')).toHaveCount(0);
     await expectNotRun(page);
+  });
+
+  test("another player's pending deposit, or one left while signed out, is not followed", async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    const statusAsks = requestsTo(page, '/wallet/deposit/dep_theirs');
+    const theirs = JSON.stringify({
+      orderId: 'dep_theirs',
+      amount: 500,
+      method: 'moncash',
+      at: Date.now(),
+      playerId: 'someone-else',
+    });
+    await page.goto('/#/login');
+    await page.evaluate(
+      (record) => localStorage.setItem('solvane.pendingDeposit', record),
+      theirs.replace(',"playerId":"someone-else"', ''),
+    );
+    // signed out: neither the start-up nor the return to the page asks
+    await page.reload();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(300);
+    expect(statusAsks).toEqual([]);
+
+    await page.evaluate(() => localStorage.removeItem('solvane.pendingDeposit'));
+    await signIn(page, await newPlayer());
+    await page.goto('/#/login');
+    await page.evaluate((record) => localStorage.setItem('solvane.pendingDeposit', record), theirs);
+    await page.goto('/#/wallet');
+    await expect(page.locator('#depBtn')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(300);
+    await expect(page.locator('#depStatus')).toBeHidden();
+    expect(statusAsks).toEqual([]);
+    expect(await pendingDeposit(page)).toMatchObject({ orderId: 'dep_theirs' });
   });
 });

@@ -2,8 +2,8 @@
 // identity gate and refusals, and one request per tap while the screen is rebuilt.
 import type { Route } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
-import { API_PATH, requestsTo } from './signin-helpers';
-import { approveIdentity, fundByMonCash, gate, t } from './wallet-helpers';
+import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
+import { answer, approveIdentity, fundByMonCash, gate, t } from './wallet-helpers';
 
 test.describe('withdrawals', () => {
   test('to the MonCash number that deposited: at once, then waiting for the office', async ({
@@ -158,5 +158,77 @@ test.describe('withdrawals', () => {
     await page.waitForTimeout(300);
     expect(deposits.length).toBe(1);
     expect(withdrawals.length).toBe(1);
+  });
+
+  test('without a MonCash number the card opens on crypto; MonCash then cannot be sent', async ({
+    page,
+    office,
+    newPlayer,
+    signIn,
+  }) => {
+    const player = await newPlayer();
+    await approveIdentity(office, player);
+    await signIn(page, player);
+    await page.goto('/#/wallet');
+    await expect(page.locator('#wMethods [aria-pressed="true"]')).toHaveText(t('wallet.crypto'));
+    await expect(page.locator('#wBtn')).toBeEnabled();
+    await page.locator('#wMethods [data-wmethod="moncash"]').click();
+    await expect(page.locator('#wDest')).toHaveText(t('wallet.noDestinations'));
+    await expect(page.locator('#wPhone')).toBeDisabled();
+    await expect(page.locator('#wBtn')).toBeDisabled();
+  });
+
+  test('identity reasons, numbers, coin names and wallet addresses show as text', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    const kyc = { approved: false, status: 'rejected', rejectReason: MARKUP };
+    await page.route(`**${API_PATH}/kyc`, (route) => route.fulfill(answer({ kyc })));
+    await page.goto('/#/wallet');
+    await expect(page.locator('#kycGate')).toHaveText(`${t('kyc.rejectedShort')} — ${MARKUP}`);
+    await expect(page.locator('#kycLink')).toHaveText(t('kyc.goVerify'));
+    await page.locator('#kycLink').click();
+    await expect(page).toHaveURL(/#\/account$/);
+
+    kyc.approved = true;
+    await page.route(`**${API_PATH}/wallet/withdraw/destinations`, (route) =>
+      route.fulfill(
+        answer({
+          destinations: [{ phone: MARKUP }, { phone: '37000001' }],
+          maxPerRequest: 1000,
+          crypto: {
+            withdrawalsEnabled: true,
+            walletApproval: true,
+            htgPerUsd: 130,
+            withdrawFeeHtg: 10,
+            minWithdrawHtg: 100,
+            coins: [{ code: 'c1', label: MARKUP, network: `${MARKUP}!`, feeUsd: 0.004 }],
+          },
+        }),
+      ),
+    );
+    await page.route(`**${API_PATH}/wallet/crypto-wallets`, (route) =>
+      route.fulfill(
+        answer({
+          wallets: [
+            { _id: 'w1', coin: 'c1', address: MARKUP, status: 'rejected', rejectReason: MARKUP },
+            { _id: 'w2', coin: 'c1', address: 'short<b>', status: 'whitelisted' },
+          ],
+        }),
+      ),
+    );
+    await page.goto('/#/wallet');
+    await expect(page.locator('#wDest [data-phone]')).toHaveText([MARKUP, '37000001']);
+    await page.locator('#wMethods [data-wmethod="crypto"]').click();
+    await expect(page.locator('#wCoins [data-wcoin]')).toContainText(`${MARKUP} ${MARKUP}!`);
+    await expect(page.locator('#wCoins .tag')).toHaveText(
+      `${t('wallet.cheapest')} · ${t('wallet.feeShort')} < $0.01`,
+    );
+    await expect(page.locator('.wallet-line')).toContainText(`${t('wallet.walletRejected')}: ${MARKUP}`);
+    await expect(page.locator('#wWallets [data-wallet]')).toHaveText('✓ short<b>');
+    await expect(page.locator('#wAddr')).toHaveValue('short<b>');
+    await expectNotRun(page);
   });
 });
