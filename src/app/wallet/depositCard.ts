@@ -38,7 +38,7 @@ export function depositCardHtml(methods: readonly string[]): Html {
       aria-label="${placeholder}">
     <button id="depBtn" class="btn primary" type="button" data-i18n="wallet.deposit">${t('wallet.deposit')}</button>
     <div id="depStatus" class="dep-status" hidden>
-      <p id="depMsg" role="status" data-i18n="wallet.waiting">${t('wallet.waiting')}</p>
+      <p id="depMsg" role="status">${t('wallet.waiting')}</p>
       <button id="depCheck" class="btn" type="button" data-i18n="common.confirm">${t('common.confirm')}</button>
       <button id="depCancel" class="btn link-btn" type="button" data-i18n="wallet.depositCancel">${t('wallet.depositCancel')}</button>
     </div>
