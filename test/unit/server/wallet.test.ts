@@ -117,6 +117,20 @@ describe('mobile-money deposits', () => {
     );
   });
 
+  test('the checkout refuses a bad number and unknown tokens, and shows the order as text', async () => {
+    const { token } = await player();
+    const { orderId, redirectUrl } = await mobileDeposit(token);
+    const badNumber = await checkout(redirectUrl, { action: 'pay', phone: '<b>12</b>' });
+    expect(badNumber.status).toBe(200);
+    expect(badNumber.text).toContain('value="&#60;b&#62;12&#60;/b&#62;"');
+    expect((await status(token, orderId)).json.data.status).toBe('pending');
+    for (const path of ['/checkout/nothing-like-this', '/checkout/%3Cscript%3E', '/checkout/']) {
+      const res = await h.call('GET', path);
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    }
+  });
+
   test('the payment token runs out after ten minutes', async () => {
     const { token, phone } = await player();
     const { orderId, redirectUrl } = await mobileDeposit(token);
@@ -326,6 +340,21 @@ describe('the ledger', () => {
     const page = (await h.api('GET', '/wallet/ledger?page=2&limit=3', { token: p.token })).json.data;
     expect(page.entries.map((e: { type: string }) => e.type)).toEqual(['payout', 'stake', 'deposit']);
     expect(page.total).toBe(7);
+  });
+
+  test.each([
+    ['GET', '/office/wallet/orders'],
+    ['GET', '/office/wallet/withdrawals'],
+    ['GET', '/office/wallet/crypto-wallets'],
+    ['POST', '/office/wallet/withdrawals/review'],
+    ['POST', '/office/wallet/crypto-payment'],
+    ['POST', '/office/wallet/crypto-wallets/review'],
+  ])('%s %s needs the office key', async (method, path) => {
+    const answer = await h.call(method, path, {
+      headers: { 'X-Office-Key': 'wrong' },
+      body: method === 'POST' ? {} : undefined,
+    });
+    expect(answer.status).toBe(403);
   });
 
   test('the office page lists orders, withdrawals and wallets', async () => {
