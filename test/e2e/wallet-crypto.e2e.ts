@@ -60,6 +60,7 @@ test.describe('a crypto deposit', () => {
     expect(await pendingDeposit(page)).not.toBeNull();
 
     await office('POST', '/wallet/crypto-payment', { orderId, state: 'full' });
+    await expect(page.locator('#toast')).toHaveText(t('wallet.depositDone'), { timeout: 10_000 });
     await expectToast(page, t('wallet.depositDone'), 'success');
     await expect(page.locator('#balance')).toHaveText('2,640 HTG');
     await expect(page.locator('#cryptoPay')).toBeHidden();

@@ -37,6 +37,8 @@ test.describe('a MonCash deposit', () => {
     await popup.locator('#pay').click();
     await expect(popup).toHaveURL(/\/#\/wallet$/);
 
+    // the next 4-second tick of the follow-up sees the payment
+    await expect(page.locator('#toast')).toHaveText(t('wallet.depositDone'), { timeout: 10_000 });
     await expectToast(page, t('wallet.depositDone'), 'success');
     await expect(page.locator('#balance')).toHaveText('500 HTG');
     await expect(page.locator('#depStatus')).toBeHidden();
