@@ -1,6 +1,7 @@
 // The in-memory store. Every change of state goes through a method of Store.
 import { createHash, randomBytes } from 'node:crypto';
 import { Money } from './money';
+import { Payments } from './payments';
 import { Promotion } from './promo';
 
 export type Channel = 'sms' | 'whatsapp';
@@ -66,6 +67,8 @@ export class Store {
   readonly money = new Money();
   /** The welcome-bonus promotion and its reserved gifts. */
   readonly promo = new Promotion();
+  /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
+  readonly payments = new Payments(this.money);
 
   // ------------------------------------------------------------ players
 

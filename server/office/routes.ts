@@ -2,7 +2,12 @@
 import type { OfficeRoute, OfficeSection } from './kit';
 import { PLAYER_OFFICE, PLAYER_SECTIONS } from './players';
 import { PROMO_OFFICE, PROMO_SECTIONS } from './promo';
+import { WALLET_OFFICE, WALLET_SECTIONS } from './wallet';
 
-export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...PROMO_OFFICE];
+export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...WALLET_OFFICE, ...PROMO_OFFICE];
 
-export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS, ...PROMO_SECTIONS];
+export const OFFICE_SECTIONS: readonly OfficeSection[] = [
+  ...PLAYER_SECTIONS,
+  ...WALLET_SECTIONS,
+  ...PROMO_SECTIONS,
+];

@@ -1,14 +1,17 @@
-// Points where features built elsewhere plug into the shell. Each does nothing until its
-// feature exists.
+// Points where features built elsewhere plug into the shell.
 import { installClaimHandler } from '../promo/claim';
+import { checkPendingDeposit as checkDepositOnce, installDepositRecheck } from '../wallet/followUp';
 
 /** Loads the SMS-promotion switch when a rendering holds it. */
 export function afterRender(): void {}
 
 /** Checks a stored pending deposit once, quietly. */
-export function checkPendingDeposit(): void {}
+export function checkPendingDeposit(): void {
+  checkDepositOnce();
+}
 
-/** Page-wide handlers installed once at load (welcome-bonus claim, deposit re-check). */
+/** Page-wide handlers installed once at load: the welcome-bonus claim, the deposit re-check. */
 export function installPageHandlers(): void {
   installClaimHandler();
+  installDepositRecheck();
 }
