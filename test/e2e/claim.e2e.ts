@@ -178,4 +178,38 @@ test.describe('claiming the welcome gift', () => {
     await expect(page.locator('#view [data-old]')).toHaveCount(0);
     await expect(page.locator('#tabbar')).toBeVisible();
   });
+
+  for (const lang of ['ht', 'fr'] as Lang[]) {
+    test(`in ${lang}, the wallet screen: the claim card on top; collected, the screen comes back with the bonus`, async ({
+      page,
+      office,
+      newPlayer,
+      signIn,
+    }) => {
+      const player = await playerWithGift(newPlayer, office, 600);
+      await signIn(page, player);
+      await useLang(page, lang);
+      await page.goto('/#/wallet');
+      const claimCard = page.locator('#view .wb-claim');
+      await expect(claimCard).toBeVisible();
+      expect(await page.locator('#wrap').evaluate((w) => w.firstElementChild?.className)).toBe('wb-claim');
+      await expect(claimCard.locator('.wb-claim-title')).toHaveText(text(lang, 'wb.claimTitle'));
+      await expect(claimCard.locator('.wb-claim-amount')).toHaveText('600 HTG');
+      await expect(claimCard).toContainText(text(lang, 'wb.fine'));
+      await claimCard.getByRole('button', { name: `${text(lang, 'wb.claimBtn')} →` }).click();
+
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(text(lang, 'wb.collected'));
+      await expect(page.locator('#bonusLine')).toContainText(
+        `${text(lang, 'wb.wallet')}: ${grouped(600)} HTG`,
+      );
+      await expect(page.locator('#view .wb-claim')).toHaveCount(0);
+      await dialog.getByRole('button', { name: text(lang, 'wb.play') }).click();
+      await expect(dialog).toHaveCount(0);
+      // a fresh visit shows no claim card any more
+      await page.reload();
+      await expect(page.locator('#bonusLine')).toBeVisible();
+      await expect(page.locator('#view .wb-claim')).toHaveCount(0);
+    });
+  }
 });
