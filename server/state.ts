@@ -1,5 +1,6 @@
 // The in-memory store. Every change of state goes through a method of Store.
 import { createHash, randomBytes } from 'node:crypto';
+import { Bets } from './bets';
 import { Money } from './money';
 
 export type Channel = 'sms' | 'whatsapp';
@@ -63,6 +64,8 @@ export class Store {
   private readonly reviews = new Map<string, Kyc>();
   /** Balances and the ledger: the only way money moves. */
   readonly money = new Money();
+  /** Tickets, the betting pause and declared draws. */
+  readonly bets = new Bets();
 
   // ------------------------------------------------------------ players
 

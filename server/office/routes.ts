@@ -1,7 +1,8 @@
 // The office table: every area's tools and page sections. Add an area with one line in each list.
+import { BETTING_OFFICE, BETTING_SECTIONS } from './betting';
 import type { OfficeRoute, OfficeSection } from './kit';
 import { PLAYER_OFFICE, PLAYER_SECTIONS } from './players';
 
-export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE];
+export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...BETTING_OFFICE];
 
-export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS];
+export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS, ...BETTING_SECTIONS];
