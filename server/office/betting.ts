@@ -6,6 +6,7 @@ import { drawCycle, LOTTERY_STATES, type Session } from '../draws';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { centimes } from '../money';
+import { normalisePhone } from '../phone';
 import { isResult } from '../results';
 import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, table } from './kit';
 
@@ -69,6 +70,18 @@ function voidTicket(ctx: OfficeContext): Reply {
   return ok('Ticket voided.', { ticketId: ticket.uniqueId, refund });
 }
 
+/** Credits (or debits) a player's wallet by hand, e.g. to give a test player money to play with. */
+function adjust(ctx: OfficeContext): Reply {
+  const player = ctx.state.playerByPhone(normalisePhone(ctx.body.phoneNumber));
+  if (!player) return fail(404, 'No player with that number.', 'NOT_FOUND');
+  const amount = Number(ctx.body.amount);
+  if (!Number.isFinite(amount) || amount === 0)
+    return fail(400, 'amount must be a number other than 0.', 'BAD_REQUEST');
+  const moved = ctx.state.money.move(player.id, { type: 'adjustment', amount, ref: 'office' }, ctx.now());
+  if (!moved.ok) return fail(409, 'The balance does not cover that debit.', 'SHORT');
+  return ok('Balance adjusted.', { balance: moved.purse.balance });
+}
+
 function listTickets(ctx: OfficeContext): Reply {
   return ok('OK', {
     tickets: ctx.state.bets.all().map((t) => ({
@@ -95,6 +108,7 @@ export const BETTING_OFFICE: readonly OfficeRoute[] = [
   { method: 'POST', path: '/office/betting/results', handler: declareResults },
   { method: 'POST', path: '/office/betting/void', handler: voidTicket },
   { method: 'GET', path: '/office/betting/tickets', handler: listTickets },
+  { method: 'POST', path: '/office/betting/adjust', handler: adjust },
 ];
 
 export const BETTING_SECTIONS: readonly OfficeSection[] = [
@@ -131,7 +145,14 @@ export const BETTING_SECTIONS: readonly OfficeSection[] = [
             pick4: 'Pick 4',
           },
         ) +
-        form(deps, '/office/betting/void', 'Void ticket', {}, { ticketId: 'ticket id' })
+        form(deps, '/office/betting/void', 'Void ticket', {}, { ticketId: 'ticket id' }) +
+        form(
+          deps,
+          '/office/betting/adjust',
+          'Adjust balance',
+          {},
+          { phoneNumber: 'number', amount: 'HTG (+/−)' },
+        )
       );
     },
   },
