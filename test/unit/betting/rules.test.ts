@@ -217,7 +217,8 @@ describe('quick-add and marry all', () => {
 });
 
 describe('cart', () => {
-  const base: CartLine[] = [{ id: 'x', key: 'bolet', name: 'Bòlèt', number: '12', segment: 0, amount: 10 }];
+  const line: CartLine = { id: 'x', key: 'bolet', name: 'Bòlèt', number: '12', segment: 0, amount: 10 };
+  const base: CartLine[] = [line];
   test('the same bet merges, another option is a line of its own', () => {
     const merged = addToCart(
       base,
@@ -230,8 +231,8 @@ describe('cart', () => {
   });
 
   test('the replay raises to the larger stake and never lowers it', () => {
-    expect(raiseInCart(base, { ...base[0]!, amount: 5 }, 'y')[0]?.amount).toBe(10);
-    expect(raiseInCart(base, { ...base[0]!, amount: 25 }, 'y')[0]?.amount).toBe(25);
+    expect(raiseInCart(base, { ...line, amount: 5 }, 'y')[0]?.amount).toBe(10);
+    expect(raiseInCart(base, { ...line, amount: 25 }, 'y')[0]?.amount).toBe(25);
   });
 
   test('after a placement only what was sent leaves the cart', () => {

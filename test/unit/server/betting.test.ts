@@ -8,7 +8,12 @@ import { DEMO, type Harness, loginToken, startHarness } from './harness';
 
 // 16:00 UTC = 11:00 in New York (winter): the midday draws are open, the evening ones not yet
 const MORNING = Date.UTC(2026, 0, 15, 16);
-const NY = LOTTERY_STATES[0]!;
+function found<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('missing test data');
+  return value;
+}
+
+const NY = found(LOTTERY_STATES[0]);
 
 let h: Harness;
 let token: string;
@@ -79,7 +84,7 @@ describe('draw cycle', () => {
 
 describe('settlement rules', () => {
   const result = { pick3: '123', pick4: '4567' }; // lots 23, 45, 67
-  const game = (key: string) => GAMES.find((g) => g.key === key)!;
+  const game = (key: string) => found(GAMES.find((g) => g.key === key));
   test.each([
     ['bolet', '23', 0, 500],
     ['bolet', '45', 0, 200],
@@ -171,7 +176,9 @@ describe('placement', () => {
   test('all lines go under one ticket id and one debit; the answer is the receipt', async () => {
     const board = await boardNow();
     const before = await balance();
-    const ledgerBefore = h.server.state.money.ledger(h.server.state.playerByPhone(DEMO.phone)!.id).length;
+    const ledgerBefore = h.server.state.money.ledger(
+      found(h.server.state.playerByPhone(DEMO.phone)).id,
+    ).length;
     const answer = await place([
       { lotteryId: gameOf(board, 0, 'bolet').morning.lotteryId, ticketNumber: '27', amount: 10 },
       { lotteryId: gameOf(board, 1, 'bolet').morning.lotteryId, ticketNumber: '27', amount: 10 },
@@ -195,7 +202,7 @@ describe('placement', () => {
       amount: 5,
     });
     expect(data.verifyUrl).toMatch(new RegExp(`^${h.server.url}/ticket/[A-Za-z0-9_-]{20,}$`));
-    const ledger = h.server.state.money.ledger(h.server.state.playerByPhone(DEMO.phone)!.id);
+    const ledger = h.server.state.money.ledger(found(h.server.state.playerByPhone(DEMO.phone)).id);
     expect(ledger.length).toBe(ledgerBefore + 1);
     expect(ledger[0]).toMatchObject({ type: 'stake', amount: -25, ref: data.ticketId });
     const page = await h.call('GET', new URL(data.verifyUrl).pathname);
@@ -228,7 +235,7 @@ describe('money stays whole', () => {
       phoneNumber: phone,
       password: 'sekre123',
     });
-    const player = h.server.state.playerByPhone(phone)!;
+    const player = found(h.server.state.playerByPhone(phone));
     h.server.state.money.move(player.id, { type: 'deposit', amount: deposit }, h.clock.now);
     return { id: player.id, token: await loginToken(h, phone, 'sekre123') };
   }
