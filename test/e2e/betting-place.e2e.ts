@@ -12,7 +12,7 @@ import {
   tokenOf,
 } from './betting-helpers';
 import { expect, expectToast, ht, type Player, test } from './fixtures';
-import { expectNotRun, MARKUP } from './signin-helpers';
+import { events, expectNotRun, MARKUP, recordEvents } from './signin-helpers';
 
 const say = (key: string) => ht[key] ?? key;
 const STATE = 'New York';
@@ -189,6 +189,10 @@ test.describe('placement failures', () => {
     await expect(page.locator('#cartRows li')).toHaveCount(2);
     await expect(page.locator('#cartRows')).toContainText('27');
     await expect(page.locator('#cartTotal')).toHaveText('10 HTG');
+    expect(await events(page)).toContainEqual({
+      name: 'place_bet',
+      params: { amount_htg: 10, tickets: 1, states: 1 },
+    });
   });
 });
 
