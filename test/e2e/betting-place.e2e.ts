@@ -160,13 +160,14 @@ test.describe('placement failures', () => {
     expect(sent).toBe(1);
   });
 
-  test('lines added while the request runs stay in the cart', async ({
+  test('lines added while the request runs stay in the cart; place_bet counts what was sent', async ({
     page,
     request,
     newPlayer,
     office,
     signIn,
   }) => {
+    await recordEvents(page);
     await ready({ page, request, newPlayer, office, signIn });
     let release = () => {};
     const held = new Promise<void>((r) => {
