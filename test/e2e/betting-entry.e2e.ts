@@ -1,7 +1,7 @@
 // Number entry on the play screen: adds queue one after another, a batch stops when the game
 // changes, and the crypto banner.
 import type { Page } from '@playwright/test';
-import { boardNow, fund, openSession, startWith, stateIdOf, tokenOf } from './betting-helpers';
+import { boardNow, fund, openState, startWith, stateIdOf, tokenOf } from './betting-helpers';
 import { expect, expectToast, ht, test } from './fixtures';
 
 const say = (key: string) => ht[key] ?? key;
@@ -22,10 +22,9 @@ async function onPlay(
   const player = await newPlayer();
   await fund(office, player, 500);
   const states = await boardNow(request, await tokenOf(request, player));
-  const session = openSession(states, ['Georgia']);
-  if (!session) throw new Error('Georgia has no open draw now');
+  const { name, session } = openState(states, ['Georgia', 'New York', 'Florida']);
   await signIn(page, player);
-  await startWith(page, { states: [stateIdOf(states, 'Georgia')], session, game });
+  await startWith(page, { states: [stateIdOf(states, name)], session, game });
   await page.addInitScript((items) => {
     if (sessionStorage.getItem('e2e.cart')) return;
     sessionStorage.setItem('e2e.cart', '1');

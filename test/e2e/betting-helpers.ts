@@ -54,6 +54,18 @@ export function openSession(
   );
 }
 
+/** The first of the named states with an open Bòlèt draw now, and its session. */
+export function openState(
+  states: BoardState[],
+  names: string[],
+): { name: string; session: 'morning' | 'evening' } {
+  for (const name of names) {
+    const session = openSession(states, [name]);
+    if (session) return { name, session };
+  }
+  throw new Error('no state has an open draw now');
+}
+
 /** The first pair of states (among those allowed) open on one session, and that session. */
 export function openPair(
   states: BoardState[],

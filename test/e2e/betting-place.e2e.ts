@@ -2,25 +2,20 @@
 // dropped answer, the position granted, denied or timed out, double taps, the tab's cart,
 // sharing the receipt, and server texts that hold markup.
 import type { Page } from '@playwright/test';
-import {
-  type BoardState,
-  boardNow,
-  fund,
-  openSession,
-  startWith,
-  stateIdOf,
-  tokenOf,
-} from './betting-helpers';
+import { type BoardState, boardNow, fund, openState, startWith, stateIdOf, tokenOf } from './betting-helpers';
 import { expect, expectToast, ht, type Player, test } from './fixtures';
 import { events, expectNotRun, MARKUP, recordEvents } from './signin-helpers';
 
 const say = (key: string) => ht[key] ?? key;
-const STATE = 'New York';
+/** The states these tests play on (the first with an open draw); the ticket road settles others. */
+const STATES = ['New York', 'Florida', 'Georgia'];
 
 interface Ready {
   player: Player;
   states: BoardState[];
   session: 'morning' | 'evening';
+  /** The state played. */
+  name: string;
 }
 
 type Fixtures = Parameters<Parameters<typeof test>[2]>[0];
@@ -39,10 +34,9 @@ async function ready(
   const player = await newPlayer();
   if (options.balance !== 0) await fund(office, player, options.balance ?? 1000);
   const states = await boardNow(request, await tokenOf(request, player));
-  const session = openSession(states, [STATE]);
-  if (!session) throw new Error('New York has no open draw now');
+  const { name, session } = openState(states, STATES);
   await signIn(page, player);
-  await startWith(page, { states: [stateIdOf(states, STATE)], session, game: 'bolet' });
+  await startWith(page, { states: [stateIdOf(states, name)], session, game: 'bolet' });
   const cart = options.cart ?? [
     { id: '1a', key: 'bolet', name: 'Bòlèt', number: '27', segment: 0, amount: 10 },
   ];
@@ -58,7 +52,7 @@ async function ready(
   await page.goto('/#/home');
   if (cart.length > 0) await expect(page.locator('#placeBtn')).toBeEnabled();
   else await expect(page.locator('#num')).toBeVisible();
-  return { player, states, session };
+  return { player, states, session, name };
 }
 
 async function confirm(page: Page) {
@@ -322,7 +316,7 @@ test.describe('the cart and the receipt', () => {
           },
         });
     });
-    await ready({ page, request, newPlayer, office, signIn });
+    const { name } = await ready({ page, request, newPlayer, office, signIn });
     await confirm(page);
     const receipt = page.locator('#receiptSheet');
     const ticketId = ((await receipt.locator('.mono').textContent()) ?? '').trim();
@@ -330,7 +324,7 @@ test.describe('the cart and the receipt', () => {
     const shared = await page.evaluate(() => (window as unknown as { __shared: string }).__shared);
     const lines = shared.split('\n');
     expect(lines[0]).toBe(`Solvane Loto · ${ticketId}`);
-    expect(lines[1]).toBe(`${STATE} Bòlèt 27 — 10 HTG`);
+    expect(lines[1]).toBe(`${name} Bòlèt 27 — 10 HTG`);
     expect(lines[2]).toBe(`${say('home.total')}: 10 HTG`);
     expect(lines[3]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ticket\//);
     // without a share sheet the text is copied
@@ -354,13 +348,13 @@ test.describe('server texts', () => {
     office,
     signIn,
   }) => {
-    const { states, session } = await ready({ page, request, newPlayer, office, signIn });
+    const { states, session, name } = await ready({ page, request, newPlayer, office, signIn });
     await page.route('**/api/player/board', async (route) => {
       const res = await route.fetch();
       const json = await res.json();
-      const ny = json.data.states.find((s: BoardState) => s.stateName === STATE);
-      ny.stateName = `NY ${MARKUP}`;
-      for (const g of ny.games) g.gameName = `G ${MARKUP}`;
+      const played = json.data.states.find((s: BoardState) => s.stateName === name);
+      played.stateName = `NY ${MARKUP}`;
+      for (const g of played.games) g.gameName = `G ${MARKUP}`;
       await route.fulfill({ response: res, json });
     });
     await page.route('**/api/player/check-limit**', (route) =>
