@@ -11,10 +11,11 @@ import { spinner } from '../shell/spinner';
 import { wireEntry } from './adding';
 import { availableGames, drawFor, fullLength, hhmm, selectedStates } from './board';
 import { cartCardHtml, refreshCartCard, wireCart } from './cartCard';
+import { type CryptoPromo, coinNames } from './coins';
 import { AMOUNT_PRESETS } from './entry';
 import { gameLabel } from './labels';
 import { placeCart } from './placement';
-import { bet, type CryptoPromo, loadBoard, savePlay } from './store';
+import { bet, loadBoard, savePlay } from './store';
 import type { GameRec, StateRec } from './types';
 
 export const PROMO_KEY = 'solvane.cryptoPromoClosed';
@@ -30,12 +31,6 @@ export function currentGame(): GameRec | undefined {
 }
 
 const balanceText = () => (bet.lastBalance === null ? '…' : money(bet.lastBalance));
-
-/** The coin labels of the offer: distinct, in order, at most four; "Bitcoin, USDT" when none. */
-export function coinNames(promo: CryptoPromo): string {
-  const labels = [...new Set((promo.coins ?? []).map((c) => c?.label).filter((l): l is string => !!l))];
-  return labels.length ? labels.slice(0, 4).join(', ') : 'Bitcoin, USDT';
-}
 
 export function cryptoPromoHtml(): Html {
   const promo = bet.cryptoPromo;

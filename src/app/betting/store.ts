@@ -4,6 +4,7 @@
 import { tab } from '../../storage';
 import { repairSelection } from './board';
 import { readCart } from './cart';
+import type { CryptoPromo } from './coins';
 import type { Board, CartLine, Play } from './types';
 
 export const PLAY_KEY = 'solvane.play';
@@ -23,11 +24,6 @@ function readPlay(value: Partial<Play> | null): Play {
     session: value?.session === 'evening' ? 'evening' : 'morning',
     game: typeof value?.game === 'string' ? value.game : '',
   };
-}
-
-export interface CryptoPromo {
-  enabled: boolean;
-  coins?: { label?: string }[];
 }
 
 export const bet = {

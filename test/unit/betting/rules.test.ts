@@ -12,6 +12,7 @@ import {
   selectedStates,
 } from '../../../src/app/betting/board';
 import { addToCart, afterPlacement, newLineId, raiseInCart, readCart } from '../../../src/app/betting/cart';
+import { coinNames } from '../../../src/app/betting/coins';
 import {
   amountOfField,
   cleanNumber,
@@ -415,5 +416,20 @@ describe('history', () => {
       { id: 'id2', key: 'loto 4', name: 'Loto 4', number: '1234', segment: 2, amount: 5 },
     ]);
     expect(replayInto([], { lines: [{ game: 'Pick 9' }] }, () => 'z').count).toBe(0);
+  });
+});
+
+describe('crypto banner coins', () => {
+  const coin = (label: string) => ({ label });
+  test.each([
+    ['none listed', [], 'Bitcoin, USDT'],
+    ['in list order', [coin('USDT'), coin('BTC')], 'USDT, BTC'],
+    [
+      'distinct, at most four',
+      [coin('BTC'), coin('USDT'), coin('BTC'), coin('XRP'), coin('LTC'), coin('ETH')],
+      'BTC, USDT, XRP, LTC',
+    ],
+  ])('%s', (_name, coins, text) => {
+    expect(coinNames({ enabled: true, coins })).toBe(text);
   });
 });

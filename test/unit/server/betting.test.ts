@@ -236,7 +236,7 @@ describe('money stays whole', () => {
       password: 'sekre123',
     });
     const player = found(h.server.state.playerByPhone(phone));
-    h.server.state.money.move(player.id, { type: 'deposit', amount: deposit }, h.clock.now);
+    if (deposit > 0) h.server.state.money.move(player.id, { type: 'deposit', amount: deposit }, h.clock.now);
     return { id: player.id, token: await loginToken(h, phone, 'sekre123') };
   }
 
@@ -250,6 +250,31 @@ describe('money stays whole', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 402]);
     expect(await balance(p.token)).toBe(40);
     expect((await h.api('GET', '/bets', { token: p.token })).json.data.tickets).toHaveLength(1);
+  });
+
+  test('bonus money pays Bòlèt, Maryaj and Loto 3 first, never Loto 4 or 5; a void gives it back', async () => {
+    const p = await freshPlayer(0);
+    h.server.state.money.move(p.id, { type: 'deposit', amount: 20 }, h.clock.now);
+    h.server.state.money.move(p.id, { type: 'bonus', amount: 50, bonus: 50 }, h.clock.now);
+    const board = await boardNow();
+    const ga = (key: string) => gameOf(board, 2, key).morning.lotteryId;
+    // 40 of Loto 4 cannot come from the bonus: only 20 of real money is held
+    const loto = await place(
+      [{ lotteryId: ga('loto 4'), ticketNumber: '4321', amount: 40, segmentNumber: 1 }],
+      p.token,
+    );
+    expect(loto.status).toBe(402);
+    const mixed = await place(
+      [
+        { lotteryId: ga('bolet'), ticketNumber: '08', amount: 30 },
+        { lotteryId: ga('loto 4'), ticketNumber: '4321', amount: 15, segmentNumber: 1 },
+      ],
+      p.token,
+    );
+    expect(mixed.status).toBe(200);
+    expect(h.server.state.money.purse(p.id)).toEqual({ balance: 25, bonus: 20 });
+    await h.office('POST', '/office/betting/void', { ticketId: mixed.json.data.ticketId });
+    expect(h.server.state.money.purse(p.id)).toEqual({ balance: 70, bonus: 50 });
   });
 
   test('the ledger sums to the balance after stakes, winnings and refunds', async () => {
