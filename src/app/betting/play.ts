@@ -182,6 +182,12 @@ function replaceWith(el: Element, markup: Html): void {
   el.replaceWith(...holder.childNodes);
 }
 
+/** A new balance known elsewhere (a claim, a wallet answer): kept, and shown by the chip when on screen. */
+export function showBalance(balance: number): void {
+  bet.lastBalance = balance;
+  showWalletBits();
+}
+
 /** The wallet's answer updates the balance, the bonus amounts and the crypto offer. */
 export function takeWallet(data: Record<string, unknown> | null | undefined): void {
   const w = data ?? {};
