@@ -52,6 +52,50 @@ const bolet = (id: string, number: string) => ({
   amount: 5,
 });
 
+test.describe('the board', () => {
+  test('a failed board, a board without states, and every state deselected', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    await onPlay({ page, request, newPlayer, office, signIn }, 'bolet', [bolet('a', '12')]);
+    let answer: 'fail' | 'empty' | 'real' = 'fail';
+    let walletAsked = 0;
+    await page.route('**/api/player/wallet', (route) => {
+      walletAsked += 1;
+      return route.continue();
+    });
+    await page.route('**/api/player/board', (route) => {
+      if (answer === 'fail')
+        return route.fulfill({ status: 500, json: { success: false, message: 'Sèvè a an pann.' } });
+      if (answer === 'empty')
+        return route.fulfill({ json: { success: true, message: '', data: { states: [] } } });
+      return route.continue();
+    });
+    await page.goto('/#/home');
+    await expect(page.locator('#playBox')).toHaveText('Sèvè a an pann.');
+    expect(walletAsked).toBe(0);
+    answer = 'empty';
+    await page.reload();
+    await expect(page.locator('#playBox')).toContainText(say('home.none'));
+    await expect(page.locator('#stateChips [data-state]')).toHaveCount(0);
+    await expect(page.locator('#gameChips [data-game]')).toHaveCount(0);
+    await expect(page.locator('#num')).toHaveCount(0);
+    await expect(page.locator('#placeBtn')).toBeDisabled();
+    answer = 'real';
+    await page.reload();
+    await expect(page.locator('#placeBtn')).toBeEnabled();
+    await page.locator('#stateChips [data-state].active').click();
+    await expect(page.locator('#gameChips [data-game]')).toHaveCount(0);
+    await expect(page.locator('#num')).toHaveCount(0);
+    await expect(page.locator('#drawTimes')).toHaveText('');
+    await expect(page.locator('#placeBtn')).toBeDisabled();
+    await expect(page.locator('#cartRows li')).toHaveCount(1);
+  });
+});
+
 test.describe('number entry', () => {
   test('two quick taps run one after another: the second sees the first line', async ({
     page,
@@ -73,6 +117,26 @@ test.describe('number entry', () => {
     // the fields and the suggestions stay for further chips
     await expect(page.locator('#num')).toHaveValue('12');
     await expect(page.locator('#quick [data-quick="21"]')).toBeVisible();
+  });
+
+  test('an add keeps the game it started with when the player switches during its wait', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    await onPlay({ page, request, newPlayer, office, signIn }, 'bolet');
+    const amounts = await slowLimits(page, 400);
+    await page.goto('/#/home');
+    await page.locator('#num').fill('12');
+    await page.locator('#amt').fill('10');
+    await page.locator('#addBtn').click();
+    await expect.poll(() => amounts.length).toBe(1);
+    await page.locator('#gameChips [data-game="loto 3"]').click();
+    await expect(page.locator('#cartRows li')).toHaveCount(1);
+    const cart = await page.evaluate(() => JSON.parse(sessionStorage.getItem('solvane.cart') ?? '[]'));
+    expect(cart).toMatchObject([{ key: 'bolet', name: 'Bòlèt', number: '12', segment: 0, amount: 10 }]);
   });
 
   test('marry all stops when the player changes the game during the batch', async ({
