@@ -92,37 +92,50 @@ test.describe('ticket history', () => {
     ]);
   });
 
-  test('a ticket with nothing to replay stays with an error', async ({ page, newPlayer, signIn }) => {
+  test('the older flat form: grouped, summed, eight numbers as six and +2; nothing to replay stays', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
     const player = await newPlayer();
+    const flat = (uniqueId: string, selectedNumber: string, status: string, extra = {}) => ({
+      uniqueId,
+      createdAt: '2026-11-02T15:04:00Z',
+      selectedNumber,
+      paidAmount: 5,
+      winAmount: status === 'won' ? 250 : 0,
+      status,
+      gameId: { name: 'Bòlèt' },
+      stateId: { name: 'Texas' },
+      lotteryId: { time: 'evening', declaredResult: '12-34-56' },
+      ...extra,
+    });
+    const eight = ['10', '11', '12', '13', '14', '15', '16', '17'].map((n, i) =>
+      flat('OLD2', n, i === 2 ? 'won' : 'lost'),
+    );
     await page.route('**/api/player/bets**', (route) =>
       route.fulfill({
         json: {
           success: true,
           message: '',
-          data: {
-            bets: [
-              {
-                uniqueId: 'OLD1',
-                createdAt: '2026-11-02T15:04:00Z',
-                selectedNumber: '123',
-                paidAmount: 5,
-                status: 'lost',
-                gameId: { name: 'Pick 9' },
-                stateId: { name: 'Texas' },
-                lotteryId: { time: 'evening' },
-              },
-            ],
-          },
+          data: { bets: [flat('OLD1', '123', 'lost', { gameId: { name: 'Pick 9' } }), ...eight] },
         },
       }),
     );
     await signIn(page, player);
     await page.goto('/#/bets');
-    const card = page.locator('details.ticket');
-    await expect(card.locator('.badge')).toHaveText(say('bets.lost'));
-    await card.locator('summary').click();
-    await expect(card).toContainText(say('home.evening'));
-    await card.locator('[data-replay]').click();
+    const [old1, old2] = [page.locator('details.ticket').nth(0), page.locator('details.ticket').nth(1)];
+    await expect(old2.locator('.nums .num-badge')).toHaveCount(6);
+    await expect(old2.locator('.nums')).toContainText('+2');
+    await expect(old2.locator('.badge')).toHaveText(say('bets.won'));
+    await expect(old2.locator('.tamount')).toContainText('40 HTG');
+    await expect(old2.locator('.tamount')).toContainText('+250 HTG');
+    await expect(old2.locator('a')).toHaveCount(0); // the older form has no verification link
+    await expect(old1.locator('.badge')).toHaveText(say('bets.lost'));
+    await old1.locator('summary').click();
+    await expect(old1).toContainText(say('home.evening'));
+    await expect(old1).toContainText(`${say('bets.result')}: 12-34-56`);
+    await old1.locator('[data-replay]').click();
     await expectToast(page, say('common.error'), 'error');
     await expect(page).toHaveURL(/#\/bets$/);
   });

@@ -54,22 +54,22 @@ function ticketCard(ticket: HistoryTicket): Html {
   const verify = safeVerifyUrl(ticket.verifyUrl);
   return html`<details class="ticket card ${statusClass(ticket.status)}">
     <summary>
-      <div class="trow">
-        <div class="when"><b>${dayMonth(ticket.createdAt)}</b> <span class="small muted">${timeOf(ticket.createdAt)}</span>
-          <div class="small muted tid">${t('bets.ticket')} ${ticket.uniqueId ?? ''}</div></div>
+      <span class="trow">
+        <span class="when"><b>${dayMonth(ticket.createdAt)}</b> <span class="small muted">${timeOf(ticket.createdAt)}</span>
+          <span class="small muted tid">${t('bets.ticket')} ${ticket.uniqueId ?? ''}</span></span>
         <span class="badge ${statusClass(ticket.status)}">${statusText(ticket.status)}</span>
         <span class="arrow" aria-hidden="true">▾</span>
-      </div>
-      <div class="trow">
-        <div class="nums">${numbers.slice(0, 6).map((n) => html`<span class="num-badge">${n}</span>`)}${
+      </span>
+      <span class="trow">
+        <span class="nums">${numbers.slice(0, 6).map((n) => html`<span class="num-badge">${n}</span>`)}${
           numbers.length > 6 && html`<span class="muted small">+${numbers.length - 6}</span>`
-        }</div>
-        <div class="tamount"><b>${money(ticket.totalAmount)}</b><br>${
+        }</span>
+        <span class="tamount"><b>${money(ticket.totalAmount)}</b><br>${
           win !== 0
             ? html`<span class="ok">+${money(win)}</span>`
             : html`<span class="small muted">${lines.length} ${t(lines.length === 1 ? 'bets.line' : 'bets.lines')}</span>`
-        }</div>
-      </div>
+        }</span>
+      </span>
     </summary>
     <ul class="tlines">${lines.map(lineRow)}</ul>
     ${ticket.status === 'void' && html`<p class="small void-note">${t('bets.voidNote')}</p>`}
