@@ -1,40 +1,8 @@
 // GET /bets — the player's tickets, newest first, a page at a time.
-import type { Ticket, TicketLine } from '../bets';
-import { ticketStatus, totalWin } from '../bets';
 import type { SignedInContext } from '../context';
 import { ok, type Reply } from '../http';
 import { MSG } from '../messages';
-
-/** The public page of a ticket: anyone with the address sees that ticket and nothing else. */
-export const verifyUrlOf = (origin: string, ticket: Ticket) => `${origin}/ticket/${ticket.verifyToken}`;
-
-export function lineView(l: TicketLine) {
-  return {
-    state: l.state.stateName,
-    game: l.game.gameName,
-    segmentNumber: l.segment,
-    selectedNumber: l.number,
-  };
-}
-
-export function ticketView(origin: string, t: Ticket) {
-  return {
-    uniqueId: t.uniqueId,
-    createdAt: new Date(t.createdAt).toISOString(),
-    status: ticketStatus(t),
-    totalAmount: t.totalAmount,
-    totalWin: totalWin(t),
-    verifyUrl: verifyUrlOf(origin, t),
-    lines: t.lines.map((l) => ({
-      ...lineView(l),
-      time: l.session,
-      paidAmount: l.amount,
-      winAmount: l.winAmount,
-      status: l.status,
-      declaredResult: l.declaredResult,
-    })),
-  };
-}
+import { ticketView } from '../ticket-view';
 
 function whole(value: string | null, fallback: number, max: number): number {
   const n = Number(value);

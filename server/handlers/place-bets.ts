@@ -8,7 +8,7 @@ import { BETTING_SETTINGS, currentDraw, parseLotteryId } from '../games';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import { centimes } from '../money';
-import { lineView, verifyUrlOf } from './bets';
+import { lineView, verifyUrlOf } from '../ticket-view';
 
 const MAX_TICKETS = 500;
 
