@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { drawCycle, LOTTERY_STATES, zonedInstant } from '../../../server/draws';
 import { GAMES } from '../../../server/games';
 import { winnings } from '../../../server/results';
-import { DEMO, type Harness, loginToken, startHarness } from './harness';
+import { DEMO, type Harness, loginToken, OFFICE_KEY, startHarness } from './harness';
 
 // 16:00 UTC = 11:00 in New York (winter): the midday draws are open, the evening ones not yet
 const MORNING = Date.UTC(2026, 0, 15, 16);
@@ -210,6 +210,15 @@ describe('placement', () => {
     expect(page.text).toContain(data.ticketId);
     expect(page.text).not.toContain(DEMO.phone);
     expect((await h.call('GET', '/ticket/not-a-real-token-at-all')).status).toBe(404);
+  });
+
+  test('the office page lists tickets and offers the betting tools', async () => {
+    const page = await h.call('GET', `/office?key=${OFFICE_KEY}`);
+    expect(page.status).toBe(200);
+    for (const label of ['Pause', 'Resume', 'Declare results', 'Void ticket', 'Adjust balance'])
+      expect(page.text).toContain(`>${label}</button>`);
+    const [ticket] = h.server.state.bets.all();
+    expect(page.text).toContain(ticket?.uniqueId ?? 'a ticket');
   });
 
   test('paused betting refuses with 503 and the office message', async () => {
