@@ -5,7 +5,12 @@ import type { Route } from './context';
 import { bets } from './handlers/bets';
 import { board } from './handlers/board';
 import { checkLimit } from './handlers/check-limit';
+import { cryptoFees } from './handlers/crypto-fees';
+import { addCryptoWallet, cryptoWallets } from './handlers/crypto-wallets';
+import { deposit } from './handlers/deposit';
+import { depositStatus } from './handlers/deposit-status';
 import { kyc } from './handlers/kyc';
+import { ledger } from './handlers/ledger';
 import { login } from './handlers/login';
 import { otpChannels } from './handlers/otp-channels';
 import { placeBets } from './handlers/place-bets';
@@ -16,6 +21,8 @@ import { superAgent } from './handlers/super-agent';
 import { territories } from './handlers/territories';
 import { verifyOtp } from './handlers/verify-otp';
 import { wallet } from './handlers/wallet';
+import { withdraw } from './handlers/withdraw';
+import { withdrawDestinations } from './handlers/withdraw-destinations';
 
 /** Operations under /api/player. */
 export const PLAYER_ROUTES: readonly Route[] = [
@@ -33,4 +40,18 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'POST', path: '/bet', auth: true, lockedOk: false, handler: placeBets },
   { method: 'GET', path: '/bets', auth: true, lockedOk: false, handler: bets },
   { method: 'GET', path: '/kyc', auth: true, lockedOk: true, handler: kyc },
+  { method: 'GET', path: '/wallet/ledger', auth: true, lockedOk: false, handler: ledger },
+  { method: 'POST', path: '/wallet/deposit', auth: true, lockedOk: false, handler: deposit },
+  { method: 'GET', path: '/wallet/deposit/{orderId}', auth: true, lockedOk: false, handler: depositStatus },
+  {
+    method: 'GET',
+    path: '/wallet/withdraw/destinations',
+    auth: true,
+    lockedOk: false,
+    handler: withdrawDestinations,
+  },
+  { method: 'POST', path: '/wallet/withdraw', auth: true, lockedOk: false, handler: withdraw },
+  { method: 'GET', path: '/wallet/crypto-fees', auth: true, lockedOk: false, handler: cryptoFees },
+  { method: 'GET', path: '/wallet/crypto-wallets', auth: true, lockedOk: false, handler: cryptoWallets },
+  { method: 'POST', path: '/wallet/crypto-wallets', auth: true, lockedOk: false, handler: addCryptoWallet },
 ];

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Bets } from './bets';
 import { Money } from './money';
+import { Payments } from './payments';
 
 export type Channel = 'sms' | 'whatsapp';
 
@@ -64,6 +65,8 @@ export class Store {
   private readonly reviews = new Map<string, Kyc>();
   /** Balances and the ledger: the only way money moves. */
   readonly money = new Money();
+  /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
+  readonly payments = new Payments(this.money);
   /** Tickets, the betting pause and declared draws. */
   readonly bets = new Bets();
 

@@ -2,7 +2,12 @@
 import { BETTING_OFFICE, BETTING_SECTIONS } from './betting';
 import type { OfficeRoute, OfficeSection } from './kit';
 import { PLAYER_OFFICE, PLAYER_SECTIONS } from './players';
+import { WALLET_OFFICE, WALLET_SECTIONS } from './wallet';
 
-export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...BETTING_OFFICE];
+export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...WALLET_OFFICE, ...BETTING_OFFICE];
 
-export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS, ...BETTING_SECTIONS];
+export const OFFICE_SECTIONS: readonly OfficeSection[] = [
+  ...PLAYER_SECTIONS,
+  ...WALLET_SECTIONS,
+  ...BETTING_SECTIONS,
+];

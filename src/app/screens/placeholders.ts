@@ -27,8 +27,6 @@ function logOut(): void {
 const logoutButton = () =>
   html`<button id="logoutBtn" class="btn" type="button" data-i18n="account.logout">${t('account.logout')}</button>`;
 
-export const viewWallet = tabScreen('wallet', 'nav.wallet');
-
 export function viewAccount(): void {
   const view = tabScreen('account', 'account.title', logoutButton())();
   view.on('#logoutBtn', 'click', logOut);

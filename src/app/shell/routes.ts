@@ -1,10 +1,11 @@
 // The route table: every screen of the app, by path.
 import { viewHome } from '../betting/play';
 import { viewBets } from '../betting/ticketsScreen';
-import { viewAccount, viewSupport, viewVerifyId, viewWallet } from '../screens/placeholders';
+import { viewAccount, viewSupport, viewVerifyId } from '../screens/placeholders';
 import { viewLogin } from '../signin/login';
 import { viewSignup } from '../signin/signup';
 import { viewVerify } from '../signin/verify';
+import { viewWallet } from '../wallet/screen';
 import type { Screen } from './router';
 
 export const routes: Record<string, Screen> = {
