@@ -31,8 +31,10 @@ export class Promotion {
     return this.view();
   }
 
-  /** Takes a place for a newly verified player: the gift, or 0 when none is given. */
+  /** Takes a place for a newly verified player: the gift (one given already counts), or 0 when none. */
   reserve(playerId: string): number {
+    const held = this.toClaim(playerId);
+    if (held > 0) return held;
     const { active, amount } = this.terms;
     if (!active || amount <= 0 || this.view().left <= 0 || this.reserved.has(playerId)) return 0;
     this.reserved.set(playerId, amount);

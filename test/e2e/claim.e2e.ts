@@ -1,5 +1,6 @@
-// Collecting the welcome gift with the page-wide claim handler, against the stand-in. The
-// claim button here is drawn into the signed-in screen by the test, as a screen draws it.
+// Collecting the welcome gift with the page-wide claim handler, against the stand-in: first
+// with a claim button the test draws itself (any screen may hold one), then from the claim
+// cards of the wallet and play screens.
 import type { Page, Route } from '@playwright/test';
 import { MSG } from '../../server/messages';
 import { expect, expectToast, type Player, test } from './fixtures';
@@ -37,9 +38,12 @@ async function drawClaimButton(page: Page, label = 'Kolekte kado mwen →'): Pro
   }, label);
 }
 
+/** Opens a signed-in screen and lets its wallet answer land before the test draws on it. */
 async function openHome(page: Page, route = '#/home'): Promise<void> {
   await page.goto(`/${route}`);
   await expect(page.locator('#tabbar')).toBeVisible();
+  if (route === '#/home') await expect(page.locator('#playBal')).toHaveText(/HTG/);
+  else await expect(page.locator('#balance')).toBeVisible();
 }
 
 /** Holds claims until released. */
@@ -210,6 +214,33 @@ test.describe('claiming the welcome gift', () => {
       await page.reload();
       await expect(page.locator('#bonusLine')).toBeVisible();
       await expect(page.locator('#view .wb-claim')).toHaveCount(0);
+    });
+  }
+
+  for (const lang of ['ht', 'fr'] as Lang[]) {
+    test(`in ${lang}, the play screen: the claim card becomes the bonus card in place, the chip the new balance`, async ({
+      page,
+      office,
+      newPlayer,
+      signIn,
+    }) => {
+      const player = await playerWithGift(newPlayer, office, 400);
+      await signIn(page, player);
+      await useLang(page, lang);
+      await page.goto('/#/home');
+      const claimCard = page.locator('#bonusCard.wb-claim');
+      await expect(claimCard.locator('.wb-claim-title')).toHaveText(text(lang, 'wb.claimTitle'));
+      await expect(claimCard.locator('.wb-claim-amount')).toHaveText('400 HTG');
+      await expect(page.locator('#playBal')).toHaveText('0 HTG');
+      // the rest of the screen is not drawn again
+      await page.evaluate(() => document.getElementById('playBal')?.setAttribute('data-old', ''));
+      await claimCard.getByRole('button', { name: `${text(lang, 'wb.claimBtn')} →` }).click();
+
+      await expect(page.getByRole('dialog')).toContainText(text(lang, 'wb.collected'));
+      const card = page.locator('#bonusCard.wb-card');
+      await expect(card).toContainText(text(lang, 'wb.cardTitle', { amount: `${grouped(400)} HTG` }));
+      await expect(page.locator('#playBal[data-old]')).toHaveText('400 HTG');
+      await expect(page.locator('#bonusCard')).toHaveCount(1);
     });
   }
 });

@@ -60,17 +60,21 @@ test.describe('welcome hero', () => {
   });
 });
 
-/** Signs up a fresh number and verifies it; the verification answer is given the gift and lock. */
+/**
+ * Signs up a fresh number with a gift waiting for it (given from the office, so the global
+ * promotion stays off for the other tests) and verifies it. The stand-in never locks a new
+ * account, so the locked form gets its lock from the answer.
+ */
 async function signUpWithGift(
   page: Page,
-  office: (m: string, p: string) => Promise<{ data: unknown }>,
+  office: (m: string, p: string, b?: unknown) => Promise<{ data: unknown }>,
   gift: { welcomeBonus: number; kycLocked: boolean },
 ) {
   await page.route(`**${API_PATH}/verify-otp`, async (route) => {
     const res = await route.fetch();
     const body = await res.json();
-    body.data.welcomeBonus = gift.welcomeBonus;
-    body.data.user.kycLocked = gift.kycLocked;
+    expect(body.data.welcomeBonus).toBe(gift.welcomeBonus);
+    if (body.data.user) body.data.user.kycLocked = gift.kycLocked;
     await route.fulfill({ response: res, json: body });
   });
   const phone = freshPhone('3');
@@ -78,6 +82,8 @@ async function signUpWithGift(
   await fillSignup(page, { ...FORM, phone });
   await page.locator('#signupBtn').click();
   await expect(page).toHaveURL(/#\/verify$/);
+  if (gift.welcomeBonus > 0)
+    await office('POST', '/promo/gift', { phoneNumber: phone, amount: gift.welcomeBonus });
   const { data } = (await office('GET', `/otp?phone=${phone}`)) as { data: { code: string } };
   await page.locator('#otp').fill(data.code);
   await page.locator('#verifyBtn').click();

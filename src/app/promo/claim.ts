@@ -2,8 +2,9 @@
 // time: while one is on its way no other is sent, even from a button a rebuilt screen drew.
 import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
+import { showBalance } from '../betting/play';
 import { svT } from '../shell/analytics';
-import { money, t } from '../shell/format';
+import { t } from '../shell/format';
 import { fill } from '../shell/render';
 import { route } from '../shell/router';
 import { toast } from '../shell/toast';
@@ -27,8 +28,8 @@ function collected(data: { amount?: unknown; bonus?: unknown; balance?: unknown 
   bonusState.lastClaim = 0;
   bonusState.lastBonus = amountOf(Number(data?.bonus));
   device.remove(WELCOME_BONUS_KEY);
-  const chip = document.getElementById('playBal');
-  if (chip && data?.balance !== undefined) chip.textContent = money(data.balance);
+  // kept as the last balance, and shown by the play screen's chip when it is on screen
+  if (typeof data?.balance === 'number') showBalance(data.balance);
   celebrateBonus(amount, false, true);
   svT('bonus_claim', { amount_htg: amount });
   if (location.hash === '#/wallet') route();

@@ -103,6 +103,16 @@ describe('claimBonus', () => {
     expect((await gift(250)).status).toBe(409);
   });
 
+  test('a gift given before the number is verified comes with the verification answer', async () => {
+    await setPromo({ active: false });
+    const { phone, code } = await signedUp(h);
+    await h.office('POST', '/office/promo/gift', { phoneNumber: phone, amount: 300 });
+    const answer = await h.api('POST', '/verify-otp', {
+      body: { phoneNumber: phone, countryCode: '+509', otp: code },
+    });
+    expect(answer.json.data.welcomeBonus).toBe(300);
+  });
+
   test('a player without a reserved gift has nothing to claim', async () => {
     await setPromo({ active: false });
     const { phone, token } = await newcomer();
