@@ -8,8 +8,12 @@ import { otpChannels } from './handlers/otp-channels';
 import { profile } from './handlers/profile';
 import { resendOtp } from './handlers/resend-otp';
 import { signup } from './handlers/signup';
+import { setSmsPrefs, smsPrefs } from './handlers/sms-prefs';
+import { KYC_BODY_LIMIT, submitKyc } from './handlers/submit-kyc';
 import { superAgent } from './handlers/super-agent';
+import { support, supportSend } from './handlers/support';
 import { territories } from './handlers/territories';
+import { updateProfile } from './handlers/update-profile';
 import { verifyOtp } from './handlers/verify-otp';
 import { wallet } from './handlers/wallet';
 
@@ -25,4 +29,18 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'GET', path: '/super-agent/{code}', auth: false, handler: superAgent },
   { method: 'GET', path: '/wallet', auth: true, lockedOk: false, handler: wallet },
   { method: 'GET', path: '/kyc', auth: true, lockedOk: true, handler: kyc },
+  { method: 'PATCH', path: '/profile', auth: true, lockedOk: false, handler: updateProfile },
+  {
+    method: 'POST',
+    path: '/kyc',
+    auth: true,
+    lockedOk: true,
+    body: 'multipart',
+    bodyLimit: KYC_BODY_LIMIT,
+    handler: submitKyc,
+  },
+  { method: 'GET', path: '/sms-prefs', auth: true, lockedOk: true, handler: smsPrefs },
+  { method: 'POST', path: '/sms-prefs', auth: true, lockedOk: true, handler: setSmsPrefs },
+  { method: 'GET', path: '/support', auth: true, lockedOk: true, handler: support },
+  { method: 'POST', path: '/support', auth: true, lockedOk: true, handler: supportSend },
 ];

@@ -1,7 +1,9 @@
 // The office table: every area's tools and page sections. Add an area with one line in each list.
+
+import { ACCOUNT_OFFICE, ACCOUNT_SECTIONS } from './account';
 import type { OfficeRoute, OfficeSection } from './kit';
 import { PLAYER_OFFICE, PLAYER_SECTIONS } from './players';
 
-export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE];
+export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...ACCOUNT_OFFICE];
 
-export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS];
+export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS, ...ACCOUNT_SECTIONS];

@@ -1,15 +1,11 @@
 // The route table: every screen of the app, by path.
-import {
-  viewAccount,
-  viewBets,
-  viewHome,
-  viewSupport,
-  viewVerifyId,
-  viewWallet,
-} from '../screens/placeholders';
+import { viewAccount } from '../account/account';
+import { viewVerifyId } from '../account/lock';
+import { viewBets, viewHome, viewWallet } from '../screens/placeholders';
 import { viewLogin } from '../signin/login';
 import { viewSignup } from '../signin/signup';
 import { viewVerify } from '../signin/verify';
+import { viewSupport } from '../support/chat';
 import type { Screen } from './router';
 
 export const routes: Record<string, Screen> = {
