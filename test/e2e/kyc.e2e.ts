@@ -228,3 +228,10 @@ test('the card follows the review: rejected with its reason as text, then approv
   await expect(page.locator('#kycBody .kyc-status')).toHaveText(`✓ ${say('kyc.approved')}`);
   await expect(page.locator('#kycBody')).toContainText(say('kyc.doc.national_id'));
 });
+
+test('a state that cannot be read shows the request failure inside the card', async ({ page }) => {
+  await page.route('**/api/player/kyc', (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#kycBody')).toHaveText('network');
+  await expect(page.locator('#kycSend')).toHaveCount(0);
+});
