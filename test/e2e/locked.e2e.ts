@@ -138,3 +138,16 @@ test('logout here ends the check and keeps the reserved bonus', async ({ page })
   expect(checks).toHaveLength(0);
   expect(await page.evaluate(() => localStorage.getItem('solvane.welcomeBonus'))).toBe('500');
 });
+
+test('a profile answer without a user never lets the player in', async ({ page }) => {
+  await page.route('**/api/player/profile', (route) =>
+    route.fulfill({ json: { success: true, message: 'OK', data: { user: null } } }),
+  );
+  await openLocked(page);
+  await page.clock.runFor(60_000);
+  await page.locator('#lockRefresh').click();
+  await expectToast(page, say('lock.stillLocked'), 'info');
+  await expect(page).toHaveURL(/#\/verify-id$/);
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('solvane.user'))) ?? '{}');
+  expect(stored).toMatchObject({ kycLocked: true, name: 'Jean Pierre' });
+});
