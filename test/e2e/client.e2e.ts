@@ -105,6 +105,10 @@ const CASES: {
 test.describe('failure table of the client', () => {
   for (const c of CASES) {
     test(c.name, async ({ page }) => {
+      // the screens' own requests answer quietly, so that only the request under test decides
+      await page.route('**/api/player/**', (route) =>
+        route.fulfill(json(200, { success: true, message: '', data: {} })),
+      );
       await page.route('**/api/player/profile', (route) =>
         c.answer === 'abort' ? route.abort('connectionreset') : route.fulfill(c.answer),
       );
