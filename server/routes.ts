@@ -2,7 +2,12 @@
 // dispatcher checks before a handler runs. Add an operation by adding a row.
 
 import type { Route } from './context';
+import { cryptoFees } from './handlers/crypto-fees';
+import { addCryptoWallet, cryptoWallets } from './handlers/crypto-wallets';
+import { deposit } from './handlers/deposit';
+import { depositStatus } from './handlers/deposit-status';
 import { kyc } from './handlers/kyc';
+import { ledger } from './handlers/ledger';
 import { login } from './handlers/login';
 import { otpChannels } from './handlers/otp-channels';
 import { profile } from './handlers/profile';
@@ -16,6 +21,8 @@ import { territories } from './handlers/territories';
 import { updateProfile } from './handlers/update-profile';
 import { verifyOtp } from './handlers/verify-otp';
 import { wallet } from './handlers/wallet';
+import { withdraw } from './handlers/withdraw';
+import { withdrawDestinations } from './handlers/withdraw-destinations';
 
 /** Operations under /api/player. */
 export const PLAYER_ROUTES: readonly Route[] = [
@@ -43,4 +50,18 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'POST', path: '/sms-prefs', auth: true, lockedOk: true, handler: setSmsPrefs },
   { method: 'GET', path: '/support', auth: true, lockedOk: true, handler: support },
   { method: 'POST', path: '/support', auth: true, lockedOk: true, handler: supportSend },
+  { method: 'GET', path: '/wallet/ledger', auth: true, lockedOk: false, handler: ledger },
+  { method: 'POST', path: '/wallet/deposit', auth: true, lockedOk: false, handler: deposit },
+  { method: 'GET', path: '/wallet/deposit/{orderId}', auth: true, lockedOk: false, handler: depositStatus },
+  {
+    method: 'GET',
+    path: '/wallet/withdraw/destinations',
+    auth: true,
+    lockedOk: false,
+    handler: withdrawDestinations,
+  },
+  { method: 'POST', path: '/wallet/withdraw', auth: true, lockedOk: false, handler: withdraw },
+  { method: 'GET', path: '/wallet/crypto-fees', auth: true, lockedOk: false, handler: cryptoFees },
+  { method: 'GET', path: '/wallet/crypto-wallets', auth: true, lockedOk: false, handler: cryptoWallets },
+  { method: 'POST', path: '/wallet/crypto-wallets', auth: true, lockedOk: false, handler: addCryptoWallet },
 ];

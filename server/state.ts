@@ -4,6 +4,7 @@ import { KycDocs } from './account/kyc-docs';
 import { SmsPrefs } from './account/sms-prefs';
 import { SupportDesk } from './account/support';
 import { Money } from './money';
+import { Payments } from './payments';
 
 export type Channel = 'sms' | 'whatsapp';
 
@@ -66,6 +67,8 @@ export class Store {
   private readonly reviews = new Map<string, Kyc>();
   /** Balances and the ledger: the only way money moves. */
   readonly money = new Money();
+  /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
+  readonly payments = new Payments(this.money);
   /** The pictures of the identity documents sent, in memory only. */
   readonly kycDocs = new KycDocs();
   readonly smsPrefs = new SmsPrefs();

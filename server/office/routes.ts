@@ -3,7 +3,12 @@
 import { ACCOUNT_OFFICE, ACCOUNT_SECTIONS } from './account';
 import type { OfficeRoute, OfficeSection } from './kit';
 import { PLAYER_OFFICE, PLAYER_SECTIONS } from './players';
+import { WALLET_OFFICE, WALLET_SECTIONS } from './wallet';
 
-export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...ACCOUNT_OFFICE];
+export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...WALLET_OFFICE, ...ACCOUNT_OFFICE];
 
-export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS, ...ACCOUNT_SECTIONS];
+export const OFFICE_SECTIONS: readonly OfficeSection[] = [
+  ...PLAYER_SECTIONS,
+  ...WALLET_SECTIONS,
+  ...ACCOUNT_SECTIONS,
+];

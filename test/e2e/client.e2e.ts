@@ -105,7 +105,7 @@ const CASES: {
 test.describe('failure table of the client', () => {
   for (const c of CASES) {
     test(c.name, async ({ page }) => {
-      // the screens' own requests answer quietly, so that only the request under test decides
+      // the screen the case starts on asks for its own data: answer it, so only profile is judged
       await page.route('**/api/player/**', (route) =>
         route.fulfill(json(200, { success: true, message: '', data: {} })),
       );

@@ -20,5 +20,4 @@ function tabScreen(tabKey: string, titleKey: string, extra?: Html) {
 }
 
 export const viewHome = tabScreen('home', 'nav.play');
-export const viewWallet = tabScreen('wallet', 'nav.wallet');
 export const viewBets = tabScreen('bets', 'nav.bets');

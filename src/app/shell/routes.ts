@@ -1,11 +1,12 @@
 // The route table: every screen of the app, by path.
 import { viewAccount } from '../account/account';
 import { viewVerifyId } from '../account/lock';
-import { viewBets, viewHome, viewWallet } from '../screens/placeholders';
+import { viewBets, viewHome } from '../screens/placeholders';
 import { viewLogin } from '../signin/login';
 import { viewSignup } from '../signin/signup';
 import { viewVerify } from '../signin/verify';
 import { viewSupport } from '../support/chat';
+import { viewWallet } from '../wallet/screen';
 import type { Screen } from './router';
 
 export const routes: Record<string, Screen> = {
