@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { KycDocs } from './account/kyc-docs';
 import { SmsPrefs } from './account/sms-prefs';
 import { SupportDesk } from './account/support';
+import { Bets } from './bets';
 import { Money } from './money';
 import { Payments } from './payments';
 
@@ -69,6 +70,8 @@ export class Store {
   readonly money = new Money();
   /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
   readonly payments = new Payments(this.money);
+  /** Tickets, the betting pause and declared draws. */
+  readonly bets = new Bets();
   /** The pictures of the identity documents sent, in memory only. */
   readonly kycDocs = new KycDocs();
   readonly smsPrefs = new SmsPrefs();

@@ -1,7 +1,8 @@
 // The route table: every screen of the app, by path.
 import { viewAccount } from '../account/account';
 import { viewVerifyId } from '../account/lock';
-import { viewBets, viewHome } from '../screens/placeholders';
+import { viewHome } from '../betting/play';
+import { viewBets } from '../betting/ticketsScreen';
 import { viewLogin } from '../signin/login';
 import { viewSignup } from '../signin/signup';
 import { viewVerify } from '../signin/verify';
