@@ -62,21 +62,14 @@ test.describe('welcome hero', () => {
 
 /**
  * Signs up a fresh number with a gift waiting for it (given from the office, so the global
- * promotion stays off for the other tests) and verifies it. The stand-in never locks a new
- * account, so the locked form gets its lock from the answer.
+ * promotion stays off for the other tests), locked from the office when asked, and verifies it.
  */
 async function signUpWithGift(
   page: Page,
   office: (m: string, p: string, b?: unknown) => Promise<{ data: unknown }>,
   gift: { welcomeBonus: number; kycLocked: boolean },
 ) {
-  await page.route(`**${API_PATH}/verify-otp`, async (route) => {
-    const res = await route.fetch();
-    const body = await res.json();
-    expect(body.data.welcomeBonus).toBe(gift.welcomeBonus);
-    if (body.data.user) body.data.user.kycLocked = gift.kycLocked;
-    await route.fulfill({ response: res, json: body });
-  });
+  const answered = page.waitForResponse((res) => res.url().endsWith(`${API_PATH}/verify-otp`));
   const phone = freshPhone('3');
   await page.goto('/#/signup');
   await fillSignup(page, { ...FORM, phone });
@@ -84,9 +77,12 @@ async function signUpWithGift(
   await expect(page).toHaveURL(/#\/verify$/);
   if (gift.welcomeBonus > 0)
     await office('POST', '/promo/gift', { phoneNumber: phone, amount: gift.welcomeBonus });
+  if (gift.kycLocked) await office('POST', '/players/lock', { phoneNumber: phone, kycLocked: true });
   const { data } = (await office('GET', `/otp?phone=${phone}`)) as { data: { code: string } };
   await page.locator('#otp').fill(data.code);
   await page.locator('#verifyBtn').click();
+  const { data: verified } = await (await answered).json();
+  expect(verified).toMatchObject({ welcomeBonus: gift.welcomeBonus, user: { kycLocked: gift.kycLocked } });
 }
 
 test.describe('celebration of a reserved gift', () => {
@@ -119,6 +115,11 @@ test.describe('celebration of a reserved gift', () => {
       await dialog.getByRole('button', { name: text(f.lang, f.button) }).click();
       await expect(page.locator('#wbCelebrate')).toHaveCount(0);
       await expect(page).toHaveURL(f.lands);
+      // the ID screen's waiting card holds the reserved gift
+      if (f.kycLocked) {
+        await expect(page.locator('#view')).toContainText(text(f.lang, 'wb.waiting', { amount: '500 HTG' }));
+        await expect(page.locator('#view .wb-gift')).toBeVisible();
+      }
     });
   }
 
