@@ -16,7 +16,6 @@ import {
   type Reply,
   readJsonBody,
   sendReply,
-  serveStatic,
   splitTarget,
 } from './http';
 import { compileRoutes, matchRoute } from './match';
@@ -25,6 +24,7 @@ import { handleOffice } from './office';
 import { PLAYER_ROUTES } from './routes';
 import { seed } from './seed';
 import { Store } from './state';
+import { loadSite, serveStatic } from './static';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -72,6 +72,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings: Settings = { otpFail: options.otpFail ?? false, whatsapp: options.whatsapp ?? true };
   const officeKey = options.officeKey ?? randomBytes(24).toString('base64url');
   const distDir = path.resolve(options.distDir ?? 'dist');
+  // read once: a page never waits on the disk, nor behind a password hash of another request
+  const site = await loadSite(distDir);
   const state = new Store();
   await seed(state, now());
   let ownUrl = '';
@@ -159,7 +161,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {
       await handleOffice(req, res, rawPath, query, { state, now, officeKey });
     } else {
-      await serveStatic(req, res, distDir, rawPath, query);
+      serveStatic(req, res, site, rawPath, query);
     }
   }
 
