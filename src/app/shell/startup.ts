@@ -1,6 +1,7 @@
 // The start-up sequence, run once when the app has loaded.
 import { checkPendingDeposit, installPageHandlers } from './hooks';
 import { authed, route } from './router';
+import { registerWorker } from './worker';
 
 async function refreshUser(): Promise<void> {
   const wasLocked = API.store.user?.kycLocked === true;
@@ -29,4 +30,5 @@ export function start(): void {
     void refreshUser();
     checkPendingDeposit();
   }
+  registerWorker();
 }
