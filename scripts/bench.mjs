@@ -6,6 +6,7 @@
 // test: it is not part of `npm test`.
 //
 //   npm run bench                 BENCH_RUNS=5 npm run bench        BENCH_PORT=8550 (default)
+//   BENCH_QUICK=1: the default profile only, no offline start nor login hammer
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ import puppeteer from 'puppeteer-core';
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8550);
+const QUICK = process.env.BENCH_QUICK === '1';
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const OFFICE_KEY = 'bench-office-key';
 const DEMO = { phoneNumber: '37123456', countryCode: '+509', password: 'demo1234' };
@@ -264,7 +266,7 @@ async function main() {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
     const session = await demoSession();
-    for (const [i, profile] of PROFILES.entries()) {
+    for (const [i, profile] of PROFILES.slice(0, QUICK ? 1 : undefined).entries()) {
       const rows = [];
       for (const screen of SCREENS) {
         const runs = [];
@@ -277,8 +279,10 @@ async function main() {
       printProfile(profile, rows, i === 0 ? TARGETS.lcpRatio : TARGETS.slowLcpRatio);
     }
     await page.close();
-    await offlineRepeat(browser);
-    await fetchesUnderLogins();
+    if (!QUICK) {
+      await offlineRepeat(browser);
+      await fetchesUnderLogins();
+    }
     await browser.disconnect();
   } finally {
     await chrome.kill();
