@@ -62,7 +62,8 @@ const median = (xs) => {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
-const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+const percentile = (xs, p) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
 function run(cmd, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -151,7 +152,8 @@ async function lighthouseRun(page, port, screen, profile, session) {
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
-    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+    lcpElement:
+      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
   };
 }
 
@@ -200,7 +202,11 @@ async function offlineRepeat(browser) {
     await page.waitForFunction(() => window.__ready !== undefined, { timeout: 30_000 });
     return page.evaluate(() => window.__ready);
   };
-  await page.emulateNetworkConditions({ download: (1638.4 * 1024) / 8, upload: (675 * 1024) / 8, latency: 150 });
+  await page.emulateNetworkConditions({
+    download: (1638.4 * 1024) / 8,
+    upload: (675 * 1024) / 8,
+    latency: 150,
+  });
   const first = await timeToForm();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, { timeout: 30_000 });
   await page.setOfflineMode(true);
@@ -270,7 +276,8 @@ async function main() {
       const rows = [];
       for (const screen of SCREENS) {
         const runs = [];
-        for (let r = 0; r < RUNS; r++) runs.push(await lighthouseRun(page, chrome.port, screen, profile, session));
+        for (let r = 0; r < RUNS; r++)
+          runs.push(await lighthouseRun(page, chrome.port, screen, profile, session));
         const row = { name: screen.name };
         for (const key of Object.keys(runs[0]))
           row[key] = key === 'lcpElement' ? runs[0][key] : median(runs.map((x) => x[key]));
