@@ -77,3 +77,35 @@ for (const landing of LANDINGS) {
     }
   });
 }
+
+test.describe("the banner's place on the signed-in screens", () => {
+  const slot = (page: Page) => page.locator('#view.getapp-slot');
+
+  test('is not kept when the banner was dismissed', async ({ page, newPlayer, signIn }) => {
+    await signIn(page, await newPlayer());
+    await page.addInitScript(() =>
+      localStorage.setItem('solvane.getapp.hiddenUntil', String(Date.now() + 86_400_000)),
+    );
+    await page.goto('/#/home');
+    await expect(page.locator('#tabbar')).toBeVisible();
+    await expect(slot(page)).toHaveCount(0);
+  });
+
+  test('kept in vain (the banner blocked), it is left out of the next screen', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await page.clock.install({ time: Date.now() });
+    await page.route('**/getapp.js', (route) => route.abort());
+    await page.goto('/#/home');
+    await expect(slot(page)).toHaveCount(1);
+    // a screen already showing keeps its place, however long the banner takes
+    await page.clock.fastForward(5000);
+    await expect(slot(page)).toHaveCount(1);
+    await page.locator('#tabbar [data-tab="wallet"]').click();
+    await expect(page.locator('#tabbar [data-tab="wallet"]')).toHaveClass(/active/);
+    await expect(slot(page)).toHaveCount(0);
+  });
+});

@@ -5,7 +5,7 @@
 import { device } from '../../storage';
 
 const HIDE_KEY = 'solvane.getapp.hiddenUntil';
-/** How long a reserved place waits for a banner that may never come (blocked, failed to load). */
+/** How long a kept place waits for a banner that may never come (blocked, failed to load). */
 const GRACE_MS = 3000;
 
 /** The banner's own rules for not showing: iOS, the Android app shell, a recent dismissal. */
@@ -25,31 +25,30 @@ function expectedHere(): boolean {
 }
 
 let watcher: MutationObserver | undefined;
-let grace: ReturnType<typeof setTimeout> | undefined;
+/** When the place was first kept (0: never), and whether a banner ever came into it. */
+let keptSince = 0;
+let arrived = false;
 
-function release(view: HTMLElement): void {
-  view.classList.remove('getapp-slot');
-  watcher?.disconnect();
-  clearTimeout(grace);
-}
-
-/** Reserves the banner's place at the top of the view, or gives it back. */
+/**
+ * Reserves the banner's place at the top of the view, or gives it back. A place kept in vain
+ * (the banner blocked or not loaded) stays until the next screen, which is drawn without it:
+ * giving it back under a screen already showing would move that screen.
+ */
 export function reserveBannerSlot(reserve: boolean): void {
   const view = document.getElementById('view');
   if (!view) return;
-  if (!reserve || !expectedHere()) {
-    release(view);
+  const inVain = keptSince > 0 && !arrived && Date.now() - keptSince > GRACE_MS;
+  if (!reserve || inVain || !expectedHere()) {
+    view.classList.remove('getapp-slot');
     return;
   }
-  if (view.classList.contains('getapp-slot')) return;
+  if (keptSince === 0) keptSince = Date.now();
   view.classList.add('getapp-slot');
-  // closed by the player (now dismissed): give the place back
-  watcher ??= new MutationObserver(() => {
-    if (!view.querySelector('#sv-getapp') && !expectedHere()) release(view);
+  if (watcher) return;
+  watcher = new MutationObserver(() => {
+    if (view.querySelector('#sv-getapp')) arrived = true;
+    // closed by the player, now dismissed: give the place back at once
+    else if (!expectedHere()) view.classList.remove('getapp-slot');
   });
   watcher.observe(view, { childList: true });
-  clearTimeout(grace);
-  grace = setTimeout(() => {
-    if (!view.querySelector('#sv-getapp')) release(view);
-  }, GRACE_MS);
 }
