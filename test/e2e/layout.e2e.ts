@@ -46,9 +46,43 @@ async function watchShifts(page: Page) {
   });
 }
 
+/**
+ * Until the download banner is part of the build, a stand-in that follows its placement: at
+ * the end of a sign-in screen once it has a field, first in a signed-in screen's view, 150 ms
+ * after the page changes, itself loaded after the app.
+ */
+function bannerStandIn(): void {
+  const ensure = () => {
+    const view = document.getElementById('view');
+    const tabbar = document.getElementById('tabbar');
+    if (!view || !tabbar || view.querySelector('#sv-getapp')) return;
+    const host = document.createElement('div');
+    host.id = 'sv-getapp';
+    const card = document.createElement('div');
+    card.textContent = 'Aplikasyon an disponib pou telechaje';
+    card.style.cssText = 'margin:8px auto;max-width:520px;height:64px;border:1px solid #ccc';
+    host.attachShadow({ mode: 'open' }).append(card);
+    if (tabbar.hidden) {
+      if (view.querySelector('input')) view.append(host);
+    } else if (view.firstElementChild) view.prepend(host);
+  };
+  let timer = 0;
+  const watch = new MutationObserver(() => {
+    if (!timer)
+      timer = window.setTimeout(() => {
+        timer = 0;
+        ensure();
+      }, 150);
+  });
+  window.setTimeout(() => {
+    ensure();
+    watch.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+  }, 600);
+}
+
 for (const landing of LANDINGS) {
   test(`${landing.name}: the first load shifts nothing`, async ({ page, newPlayer, signIn }) => {
-    test.fixme(!existsSync('dist/getapp.js'), 'the download banner is not built on this branch yet');
+    if (!existsSync('dist/getapp.js')) await page.addInitScript(bannerStandIn);
     if (landing.signedIn) {
       const player: Player = await newPlayer();
       await signIn(page, player);
