@@ -26,6 +26,7 @@ import { PLAYER_ROUTES } from './routes';
 import { seed } from './seed';
 import { Store } from './state';
 import { loadSite, serveStatic } from './static';
+import { serveTicketPage } from './ticket-page';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -159,6 +160,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.on('finish', () => log(accessLine(req.method ?? '?', rawPath, res.statusCode)));
     if (rawPath === '/api' || rawPath.startsWith('/api/')) {
       await handleApi(req, res, rawPath, query);
+    } else if (rawPath.startsWith('/ticket/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      serveTicketPage(res, state, rawPath.slice('/ticket/'.length));
     } else if (rawPath.startsWith(CHECKOUT_PREFIX)) {
       await handleCheckout(req, res, rawPath, { state, now });
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {

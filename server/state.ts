@@ -1,5 +1,6 @@
 // The in-memory store. Every change of state goes through a method of Store.
 import { createHash, randomBytes } from 'node:crypto';
+import { Bets } from './bets';
 import { Money } from './money';
 import { Payments } from './payments';
 
@@ -66,6 +67,8 @@ export class Store {
   readonly money = new Money();
   /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
   readonly payments = new Payments(this.money);
+  /** Tickets, the betting pause and declared draws. */
+  readonly bets = new Bets();
 
   // ------------------------------------------------------------ players
 
