@@ -1,5 +1,5 @@
-// Prints the brotli-compressed size of every served file, of each embeddable piece
-// against its budget, and of the app shell.
+// Prints the brotli-compressed size of every served file and of the app shell, against the
+// budgets: the shell at most 45 KB, each embeddable script at most 4 KB (a report, never a failure).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -30,17 +30,21 @@ const width = Math.max(...rows.map((r) => r.file.length));
 for (const r of rows.sort((a, b) => a.file.localeCompare(b.file))) {
   console.log(`${r.file.padEnd(width)}  ${String(r.raw).padStart(8)} B  ${String(r.br).padStart(7)} B br`);
 }
-// Each embeddable piece runs on other sites' pages: it must stay small.
-const EMBED_BUDGET = 4096;
-for (const name of ['getapp.js', 'promo.js', 'track.js']) {
-  const row = rows.find((r) => r.file === name);
-  const verdict = row && row.br <= EMBED_BUDGET ? 'within' : 'OVER';
-  console.log(
-    `embed ${name.padEnd(width - 6)}  ${String(row?.br ?? 0).padStart(7)} B br  ${verdict} ${EMBED_BUDGET} B`,
-  );
-}
 const shell = rows.filter((r) => SHELL.includes(r.file));
 const sum = (key) => shell.reduce((n, r) => n + r[key], 0);
 console.log(
   `${'shell'.padEnd(width)}  ${String(sum('raw')).padStart(8)} B  ${String(sum('br')).padStart(7)} B br`,
 );
+
+const KB = 1024;
+const BUDGETS = [
+  { name: 'shell', bytes: sum('br'), limit: 45 * KB },
+  ...['getapp.js', 'promo.js', 'track.js'].flatMap((file) => {
+    const row = rows.find((r) => r.file === file);
+    return row ? [{ name: file, bytes: row.br, limit: 4 * KB }] : [];
+  }),
+];
+for (const b of BUDGETS) {
+  const verdict = b.bytes <= b.limit ? 'within' : 'OVER';
+  console.log(`budget ${b.name}: ${(b.bytes / KB).toFixed(1)} KB br of ${b.limit / KB} KB, ${verdict}`);
+}

@@ -20,7 +20,6 @@ import {
   readJsonBody,
   readMultipartBody,
   sendReply,
-  serveStatic,
   splitTarget,
 } from './http';
 import { compileRoutes, matchRoute } from './match';
@@ -29,6 +28,7 @@ import { handleOffice } from './office';
 import { PLAYER_ROUTES } from './routes';
 import { seed } from './seed';
 import { Store } from './state';
+import { loadSite, serveStatic } from './static';
 import { serveTicketPage } from './ticket-page';
 
 export interface ServerOptions {
@@ -77,6 +77,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings: Settings = { otpFail: options.otpFail ?? false, whatsapp: options.whatsapp ?? true };
   const officeKey = options.officeKey ?? randomBytes(24).toString('base64url');
   const distDir = path.resolve(options.distDir ?? 'dist');
+  // read once: a page never waits on the disk, nor behind a password hash of another request
+  const site = await loadSite(distDir);
   const state = new Store();
   await seed(state, now());
   let ownUrl = '';
@@ -177,7 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {
       await handleOffice(req, res, rawPath, query, { state, now, officeKey });
     } else if (!(req.method === 'GET' && serveDemo(res, rawPath, ownUrl))) {
-      await serveStatic(req, res, distDir, rawPath, query);
+      serveStatic(req, res, site, rawPath, query);
     }
   }
 

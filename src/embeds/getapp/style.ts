@@ -1,7 +1,9 @@
 // The banner's own styles, inside its isolated widget: the host resets everything it inherits.
+// On the signed-in screens it is a one-line strip that fits the place the app keeps for it.
 export const CSS = `:host{all:initial;display:block}
 .bar{box-sizing:border-box;display:flex;align-items:center;gap:12px;margin:12px auto;padding:12px 14px;max-width:520px;border-radius:14px;font:14px/1.35 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#fff;color:#1b1f24;box-shadow:0 2px 10px rgba(0,0,0,.12)}
-.bar.in{margin:4px auto 8px}
+.bar.in{margin:4px auto;padding:8px 12px}
+.in .title,.in .sub{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .icon{flex:none;display:flex;align-items:center;justify-content:center;width:40px;height:40px;border-radius:10px;background:#0b3d91;color:#fff;font-size:20px}
 .words{flex:1;min-width:0;display:flex;flex-direction:column}
 .title{font-weight:700}
