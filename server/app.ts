@@ -23,6 +23,7 @@ import { compileRoutes, matchRoute } from './match';
 import { MSG } from './messages';
 import { handleOffice } from './office';
 import { PLAYER_ROUTES } from './routes';
+import { securityHeaders } from './security';
 import { seed } from './seed';
 import { Store } from './state';
 
@@ -75,6 +76,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const state = new Store();
   await seed(state, now());
   let ownUrl = '';
+  const headersFor = securityHeaders(distDir);
   const playerRoutes = compileRoutes<Route>([...PLAYER_ROUTES, ...(options.extraRoutes ?? [])]);
 
   /** The JSON body of an operation; GETs carry none. */
@@ -154,6 +156,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path: rawPath, query } = splitTarget(req.url);
     res.on('finish', () => log(accessLine(req.method ?? '?', rawPath, res.statusCode)));
+    // the one place these are set: every answer below carries them
+    for (const [name, value] of Object.entries(headersFor(rawPath))) res.setHeader(name, value);
     if (rawPath === '/api' || rawPath.startsWith('/api/')) {
       await handleApi(req, res, rawPath, query);
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {

@@ -66,7 +66,12 @@ describe('chooseApiBase', () => {
   });
 
   test('an accepted query value is used and remembered as its origin, never as the raw text', () => {
-    for (const value of [`${PROD}/`, `${PROD}/api/player?x=1#y`, 'https:api.solvaneloto.ht', PROD.toUpperCase()]) {
+    for (const value of [
+      `${PROD}/`,
+      `${PROD}/api/player?x=1#y`,
+      'https:api.solvaneloto.ht',
+      PROD.toUpperCase(),
+    ]) {
       expect(chooseApiBase(page({ queryValue: value }), PROD, ALLOWED)).toEqual({
         apiBase: PROD,
         remember: PROD,
@@ -75,7 +80,13 @@ describe('chooseApiBase', () => {
   });
 
   test('a remembered value that is not exactly an origin is ignored', () => {
-    for (const stored of [`${PROD}/`, `${PROD}/api`, ` ${PROD}`, 'https://api.example%20', 'https:api.solvaneloto.ht']) {
+    for (const stored of [
+      `${PROD}/`,
+      `${PROD}/api`,
+      ` ${PROD}`,
+      'https://api.example%20',
+      'https:api.solvaneloto.ht',
+    ]) {
       expect(chooseApiBase(page({ storedValue: stored }), 'https://prod.example', ALLOWED)).toEqual({
         apiBase: 'https://prod.example',
       });
