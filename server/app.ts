@@ -26,6 +26,7 @@ import { PLAYER_ROUTES } from './routes';
 import { securityHeaders } from './security';
 import { seed } from './seed';
 import { Store } from './state';
+import type { LoginRules } from './throttle';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -44,6 +45,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where access lines and code messages go. Default console.log. */
   log?: (line: string) => void;
+  /** Login throttling; default LOGIN_RULES. */
+  loginRules?: LoginRules;
   /** More player operations, appended to the table (tests add probes this way). */
   extraRoutes?: readonly Route[];
 }
@@ -62,9 +65,15 @@ function bearerToken(header: string | undefined): string | undefined {
   return header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
 }
 
+/** A client that went away before its answer: nothing the server did wrong, nothing to trace. */
+function droppedByClient(req: IncomingMessage, error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  return req.destroyed || code === 'ECONNRESET' || (error instanceof Error && error.message === 'aborted');
+}
+
 /** Method and path for the access line; control characters are not passed on. */
-function accessLine(method: string, rawPath: string, status: number): string {
-  return `${method} ${rawPath.replace(/\p{Cc}/gu, '?')} ${status}`;
+function requestLabel(method: string, rawPath: string): string {
+  return `${method} ${rawPath.replace(/\p{Cc}/gu, '?')}`;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -73,7 +82,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings: Settings = { otpFail: options.otpFail ?? false, whatsapp: options.whatsapp ?? true };
   const officeKey = options.officeKey ?? randomBytes(24).toString('base64url');
   const distDir = path.resolve(options.distDir ?? 'dist');
-  const state = new Store();
+  const state = new Store({ loginRules: options.loginRules });
   await seed(state, now());
   let ownUrl = '';
   const headersFor = securityHeaders(distDir);
@@ -134,6 +143,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         params: found.params,
         query: new URLSearchParams(query),
         origin: originOf(req),
+        clientAddress: req.socket.remoteAddress ?? '',
       });
       sendReply(res, reply, cors);
     } catch (error) {
@@ -145,6 +155,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         sendReply(res, fail(400, MSG.badJson, 'BAD_JSON'), cors);
         return;
       }
+      // the close listener of `handle` writes its one line
+      if (droppedByClient(req, error)) return;
       log(
         `[error] ${method} ${rawPath}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
       );
@@ -155,7 +167,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path: rawPath, query } = splitTarget(req.url);
-    res.on('finish', () => log(accessLine(req.method ?? '?', rawPath, res.statusCode)));
+    const label = requestLabel(req.method ?? '?', rawPath);
+    res.on('finish', () => log(`${label} ${res.statusCode}`));
+    res.on('close', () => {
+      if (!res.writableFinished) log(`${label} dropped by the client`);
+    });
     // the one place these are set: every answer below carries them
     for (const [name, value] of Object.entries(headersFor(rawPath))) res.setHeader(name, value);
     if (rawPath === '/api' || rawPath.startsWith('/api/')) {
@@ -169,6 +185,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (droppedByClient(req, error)) return;
       log(
         `[error] ${req.method} ${splitTarget(req.url).path}: ${error instanceof Error ? error.message : String(error)}`,
       );

@@ -1,6 +1,8 @@
 // The in-memory store. Every change of state goes through a method of Store.
+
 import { createHash, randomBytes } from 'node:crypto';
 import { Money } from './money';
+import { LOGIN_RULES, type LoginRules, LoginThrottle } from './throttle';
 
 export type Channel = 'sms' | 'whatsapp';
 
@@ -63,6 +65,12 @@ export class Store {
   private readonly reviews = new Map<string, Kyc>();
   /** Balances and the ledger: the only way money moves. */
   readonly money = new Money();
+  /** Wrong passwords per number and per client address. */
+  readonly logins: LoginThrottle;
+
+  constructor(options: { loginRules?: LoginRules } = {}) {
+    this.logins = new LoginThrottle(options.loginRules ?? LOGIN_RULES);
+  }
 
   // ------------------------------------------------------------ players
 

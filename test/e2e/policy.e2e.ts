@@ -2,7 +2,9 @@
 // reported, and no markup sink but the app's own policy takes a string.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { MSG } from '../../server/messages';
+import { LOGIN_RULES } from '../../server/throttle';
+import { expect, expectToast, test } from './fixtures';
 
 const DIST = new URL('../../dist/', import.meta.url).pathname;
 
@@ -165,3 +167,24 @@ function sinkProbe(): void {
     }),
   };
 }
+
+test.describe('the stand-in under abuse', () => {
+  test('after a few wrong passwords the login screen shows the Creole refusal like any other message', async ({
+    page,
+    newPlayer,
+  }) => {
+    const player = await newPlayer();
+    await page.goto('/#/login');
+    await page.locator('#phone').fill(player.phoneNumber);
+    for (let i = 0; i < LOGIN_RULES.perNumber.limit; i += 1) {
+      await page.locator('#password').fill(`wrong-${i}`);
+      await page.locator('#loginBtn').click();
+      await expectToast(page, MSG.badCredentials, 'error');
+      await expect(page.locator('#loginBtn')).toBeEnabled();
+    }
+    await page.locator('#password').fill(player.password);
+    await page.locator('#loginBtn').click();
+    await expectToast(page, MSG.tooManyLogins(LOGIN_RULES.perNumber.lockMs / 60_000), 'error');
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+});
