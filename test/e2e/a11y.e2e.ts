@@ -1,0 +1,203 @@
+// Accessibility: every screen, sheet and overlay in Creole and French passes axe-core's
+// WCAG 2.2 A and AA rules, and runs under the content security policy without a problem.
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { OFFICE_KEY } from '../../playwright.config';
+import { expect, freshPhone, test, watchProblems } from './fixtures';
+
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const LANGS = ['ht', 'fr'] as const;
+
+type Session = 'player' | 'locked';
+
+interface Screen {
+  name: string;
+  /** The address after the host. */
+  path: string;
+  /** A signed-in player (a locked one for the locked-account screen). */
+  session?: Session;
+  /** Device-store entries set before the app runs. */
+  device?: Record<string, string>;
+  /** Brings the screen to the state audited (opens a sheet, fills a field…) and waits for it. */
+  ready: (page: Page) => Promise<void>;
+}
+
+const visible = (selector: string) => async (page: Page) => {
+  await expect(page.locator(selector).first()).toBeVisible();
+};
+
+/** A pending sign-up whose code went out long enough ago that both resend buttons are on. */
+const pendingLongAgo = () => ({
+  'solvane.pendingPhone': JSON.stringify({ phone: freshPhone(), at: Date.now() - 10 * 60_000 }),
+  'solvane.codeSentAt': String(Date.now() - 10 * 60_000),
+});
+
+const SCREENS: Screen[] = [
+  { name: 'login', path: '/#/login', ready: visible('#loginBtn') },
+  {
+    name: 'login with an error toast (a long unbroken word)',
+    path: '/#/login',
+    ready: async (page) => {
+      await page.route('**/api/player/login', (route) =>
+        route.fulfill({ status: 401, json: { success: false, message: `Erè ${'x'.repeat(120)}` } }),
+      );
+      await page.locator('#phone').fill('37123456');
+      await page.locator('#password').fill('x');
+      await page.locator('#loginBtn').click();
+      await expect(page.locator('#toast')).toHaveClass(/\berror\b/);
+    },
+  },
+  { name: 'sign-up', path: '/#/signup', ready: visible('#signupBtn') },
+  {
+    name: 'sign-up with the territory lists filled and a known referral code',
+    path: '/#/signup',
+    ready: async (page) => {
+      const d = page.locator('#terr-d');
+      await expect(d.locator('option')).not.toHaveCount(1);
+      await d.selectOption({ index: 1 });
+      await page.locator('#terr-c').selectOption({ index: 1 });
+      await page.locator('#saCode').fill('SOL77');
+      await expect(page.locator('#saHint')).toHaveClass(/\bok\b/);
+    },
+  },
+  {
+    name: 'sign-up with a referral agent of a long unbroken name',
+    path: '/#/signup',
+    ready: async (page) => {
+      await page.route('**/api/player/super-agent/**', (route) =>
+        route.fulfill({ json: { success: true, message: '', data: { name: 'Jean-'.padEnd(90, 'x') } } }),
+      );
+      await page.locator('#saCode').fill('AB12CD');
+      await expect(page.locator('#saHint')).toHaveClass(/\bok\b/);
+    },
+  },
+  {
+    name: 'sign-up with an unknown referral code',
+    path: '/#/signup',
+    ready: async (page) => {
+      await page.locator('#saCode').fill('ZZZZ99');
+      await expect(page.locator('#saHint')).toHaveClass(/\bbad\b/);
+    },
+  },
+  {
+    name: 'code verification, both resend buttons on',
+    path: '/#/verify',
+    device: pendingLongAgo(),
+    ready: async (page) => {
+      await expect(page.locator('#resendWa')).toBeEnabled();
+      await expect(page.locator('#resend')).toBeEnabled();
+    },
+  },
+  { name: 'code verification without a pending number', path: '/#/verify', ready: visible('#verifyBtn') },
+  { name: 'home', path: '/#/home', session: 'player', ready: visible('#view h1') },
+  { name: 'wallet', path: '/#/wallet', session: 'player', ready: visible('#view h1') },
+  { name: 'tickets', path: '/#/bets', session: 'player', ready: visible('#view h1') },
+  { name: 'account', path: '/#/account', session: 'player', ready: visible('#view h1') },
+  { name: 'support', path: '/#/support', session: 'player', ready: visible('#view h1') },
+  { name: 'locked account', path: '/#/verify-id', session: 'locked', ready: visible('#view h1') },
+];
+
+/** Elements whose text runs out of their box, and a page wider than the screen. */
+function spills(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) found.push('the page scrolls sideways');
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.matches('input, select, textarea, option, script, style') || el.clientWidth === 0) continue;
+      if (getComputedStyle(el).overflowX !== 'visible') continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        found.push(`${el.tagName.toLowerCase()}#${el.id}.${el.className}`);
+    }
+    return found;
+  });
+}
+
+/** Fields named by nothing but a placeholder (which disappears as soon as the player types). */
+function placeholderOnly(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement>('input:not([type=hidden]), select, textarea')]
+      .filter(
+        (el) =>
+          el.labels?.length === 0 && !el.getAttribute('aria-labelledby') && !el.getAttribute('aria-label'),
+      )
+      .map((el) => `#${el.id}`),
+  );
+}
+
+/** A fresh player of the stand-in, signed in: the token and user the app keeps. */
+async function session(request: APIRequestContext, kind: Session): Promise<Record<string, string>> {
+  const phoneNumber = freshPhone();
+  const password = 'sekrè123';
+  const created = await request.post('/office/players', {
+    headers: { 'X-Office-Key': OFFICE_KEY },
+    data: {
+      phoneNumber,
+      password,
+      firstName: 'Jean',
+      lastName: 'Pierre',
+      verified: true,
+      kycLocked: kind === 'locked',
+    },
+  });
+  expect(created.status()).toBeLessThan(300);
+  const login = await request.post('/api/player/login', {
+    data: { phoneNumber, countryCode: '+509', password },
+  });
+  const { data } = (await login.json()) as { data: { token: string; user: unknown } };
+  return { 'solvane.token': data.token, 'solvane.user': JSON.stringify(data.user) };
+}
+
+async function openScreen(browser: Browser, baseURL: string, entries: Record<string, string>) {
+  // axe needs a page of a context of its own
+  // a small phone, where long words and wide rows show first
+  const context = await browser.newContext({
+    baseURL,
+    serviceWorkers: 'block',
+    locale: 'en-US',
+    viewport: { width: 360, height: 740 },
+  });
+  const problems = await watchProblems(context);
+  await context.addInitScript((items) => {
+    if (location.protocol !== 'http:' || sessionStorage.getItem('a11y.seeded')) return;
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    sessionStorage.setItem('a11y.seeded', '1');
+  }, entries);
+  return { context, page: await context.newPage(), problems };
+}
+
+for (const screen of SCREENS) {
+  for (const lang of LANGS) {
+    test(`${screen.name} (${lang}) has no WCAG 2.2 A/AA violation and runs under the policy`, async ({
+      browser,
+      baseURL,
+      request,
+    }) => {
+      const entries = {
+        'solvane.lang': lang,
+        ...screen.device,
+        ...(screen.session ? await session(request, screen.session) : {}),
+      };
+      const { context, page, problems } = await openScreen(browser, baseURL ?? '', entries);
+      try {
+        await page.goto(screen.path);
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await screen.ready(page);
+        const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+        const found = violations.map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          nodes: v.nodes.map(
+            (n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+          ),
+        }));
+        expect(found).toEqual([]);
+        expect(await placeholderOnly(page), 'fields without a label').toEqual([]);
+        // nothing spills out of its box, nor makes the page scroll sideways
+        expect(await spills(page)).toEqual([]);
+        expect(problems).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+}
