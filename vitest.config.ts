@@ -1,8 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { tagSources } from './scripts/csp.mjs';
 import { SETTINGS } from './settings.mjs';
 
 export default defineConfig({
-  define: { __SETTINGS__: JSON.stringify(SETTINGS) },
+  define: {
+    __SETTINGS__: JSON.stringify(SETTINGS),
+    __TAG_SCRIPT_ORIGINS__: JSON.stringify(tagSources(SETTINGS).script),
+  },
   test: {
     include: ['test/unit/**/*.test.ts'],
     environment: 'node',
