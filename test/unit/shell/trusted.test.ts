@@ -34,7 +34,7 @@ describe('script addresses the default policy lets through', () => {
 
   test.each([
     [`${tagHost}/gtag/js?id=G-1`, true],
-    [tagHost.replace('https:', 'http:') + '/gtag/js', false],
+    [`${tagHost.replace('https:', 'http:')}/gtag/js`, false],
     [`${tagHost}.evil.example/x.js`, false],
     [`https://user@${tagHost.slice(8)}/x.js`, true],
     ['https://evil.example/x.js', false],
