@@ -50,3 +50,12 @@ export function securityHeaders(distDir: string): (rawPath: string) => HeaderSet
   };
   return (rawPath) => (rawPath === '/' || rawPath === '/index.html' ? appPage : others);
 }
+
+/**
+ * The policy for a page the stand-in writes itself (not one of dist/): the pages' policy with
+ * that page's own inline <style> elements allowed by their hashes. Such a page sets it on its
+ * answer, which takes precedence over the common header.
+ */
+export function policyForPage(page: string): string {
+  return cspPolicy(SETTINGS, { styles: styleHashes(page), header: true });
+}

@@ -3,6 +3,7 @@
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { MSG } from '../../../server/messages';
+import { policyForPage } from '../../../server/security';
 import { LOGIN_RULES } from '../../../server/throttle';
 import { DEMO, freshPhone, type Harness, signedUp, startHarness, UNVERIFIED } from './harness';
 
@@ -151,5 +152,15 @@ describe('headers of every answer', () => {
     expect(answer.status).toBe(404);
     expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(answer.text).toBe('Not Found');
+  });
+});
+
+describe('a page the stand-in writes itself', () => {
+  test('gets the policy with its own inline styles allowed by hash, and nothing inline else', () => {
+    const page = '<html><head><style>body{margin:0}</style></head><body><p>x</p></body></html>';
+    const policy = policyForPage(page);
+    expect(policy).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/]+=*'/);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).not.toContain('unsafe-inline');
   });
 });
