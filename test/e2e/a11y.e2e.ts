@@ -18,6 +18,10 @@ interface Screen {
   session?: Session;
   /** Device-store entries set before the app runs. */
   device?: Record<string, string>;
+  /** Tab-store entries set before the app runs. */
+  tab?: Record<string, string>;
+  /** Work on the stand-in before the page opens (funds, tickets…), for the signed-in player. */
+  prepare?: (stand: { request: APIRequestContext; player: TestPlayer; token: string }) => Promise<void>;
   /** Brings the screen to the state audited (opens a sheet, fills a field…) and waits for it. */
   ready: (page: Page) => Promise<void>;
 }
@@ -124,10 +128,16 @@ function placeholderOnly(page: Page): Promise<string[]> {
   );
 }
 
+interface TestPlayer {
+  phoneNumber: string;
+  password: string;
+}
+
 /** A fresh player of the stand-in, signed in: the token and user the app keeps. */
-async function session(request: APIRequestContext, kind: Session): Promise<Record<string, string>> {
-  const phoneNumber = freshPhone();
-  const password = 'sekrè123';
+async function session(request: APIRequestContext, screen: Screen): Promise<Record<string, string>> {
+  const kind = screen.session ?? 'player';
+  const player: TestPlayer = { phoneNumber: freshPhone(), password: 'sekrè123' };
+  const { phoneNumber, password } = player;
   const created = await request.post('/office/players', {
     headers: { 'X-Office-Key': OFFICE_KEY },
     data: {
@@ -144,10 +154,16 @@ async function session(request: APIRequestContext, kind: Session): Promise<Recor
     data: { phoneNumber, countryCode: '+509', password },
   });
   const { data } = (await login.json()) as { data: { token: string; user: unknown } };
+  await screen.prepare?.({ request, player, token: data.token });
   return { 'solvane.token': data.token, 'solvane.user': JSON.stringify(data.user) };
 }
 
-async function openScreen(browser: Browser, baseURL: string, entries: Record<string, string>) {
+async function openScreen(
+  browser: Browser,
+  baseURL: string,
+  entries: Record<string, string>,
+  tab: Record<string, string> = {},
+) {
   // axe needs a page of a context of its own
   // a small phone, where long words and wide rows show first
   const context = await browser.newContext({
@@ -157,11 +173,15 @@ async function openScreen(browser: Browser, baseURL: string, entries: Record<str
     viewport: { width: 360, height: 740 },
   });
   const problems = await watchProblems(context);
-  await context.addInitScript((items) => {
-    if (location.protocol !== 'http:' || sessionStorage.getItem('a11y.seeded')) return;
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    sessionStorage.setItem('a11y.seeded', '1');
-  }, entries);
+  await context.addInitScript(
+    ([device, inTab]) => {
+      if (location.protocol !== 'http:' || sessionStorage.getItem('a11y.seeded')) return;
+      for (const [key, value] of Object.entries(device)) localStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(inTab)) sessionStorage.setItem(key, value);
+      sessionStorage.setItem('a11y.seeded', '1');
+    },
+    [entries, tab] as const,
+  );
   return { context, page: await context.newPage(), problems };
 }
 
@@ -175,9 +195,9 @@ for (const screen of SCREENS) {
       const entries = {
         'solvane.lang': lang,
         ...screen.device,
-        ...(screen.session ? await session(request, screen.session) : {}),
+        ...(screen.session ? await session(request, screen) : {}),
       };
-      const { context, page, problems } = await openScreen(browser, baseURL ?? '', entries);
+      const { context, page, problems } = await openScreen(browser, baseURL ?? '', entries, screen.tab);
       try {
         await page.goto(screen.path);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
