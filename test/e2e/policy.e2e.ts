@@ -107,6 +107,8 @@ test.describe('the content security policy', () => {
       plainHttpTag: 'TypeError',
       tagScript: 'ran',
       ownWorker: 'ran',
+      ownPiece: 'ran',
+      ownModule: 'TypeError',
       emptyClear: 'ran',
     });
     expect(await pwned(page)).toBeUndefined();
@@ -161,6 +163,12 @@ function sinkProbe(): void {
     }),
     ownWorker: attempt(() => {
       script().src = '/sw.js';
+    }),
+    ownPiece: attempt(() => {
+      script().src = 'getapp.js?again';
+    }),
+    ownModule: attempt(() => {
+      script().src = 'modules/app.js';
     }),
     emptyClear: attempt(() => {
       document.createElement('div').innerHTML = '';

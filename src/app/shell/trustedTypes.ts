@@ -1,6 +1,7 @@
 // Trusted Types. The app page enforces them, so a string reaches a markup or script sink only
 // through a named policy: `sv-app` (render and fill, template results only) and `default`,
-// which lets a measurement tag add its script from a configured tag host and nothing else.
+// which lets a measurement tag add its script from a configured tag host, and the app's own
+// worker and embeddable pieces be added, and nothing else.
 // On a browser without Trusted Types these fall back to the plain values.
 
 interface TrustedPolicy {
@@ -25,7 +26,10 @@ const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTyp
 const TAG_SCRIPT_ORIGINS: readonly string[] =
   typeof __TAG_SCRIPT_ORIGINS__ !== 'undefined' ? __TAG_SCRIPT_ORIGINS__ : [];
 
-/** Whether `default` lets a script address through: a tag host over https, or our own worker. */
+/** The app's own scripts that may be added by address: the worker and the embeddable pieces. */
+const OWN_SCRIPTS = ['sw.js', 'getapp.js', 'promo.js', 'track.js'];
+
+/** Whether `default` lets a script address through: a tag host over https, or one of our own. */
 export function scriptUrlAllowed(value: string, page: { href: string; origin: string }): boolean {
   let url: URL;
   try {
@@ -34,7 +38,8 @@ export function scriptUrlAllowed(value: string, page: { href: string; origin: st
     return false;
   }
   if (url.protocol === 'https:' && TAG_SCRIPT_ORIGINS.includes(url.origin)) return true;
-  return url.origin === page.origin && url.pathname.endsWith('/sw.js');
+  const file = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  return url.origin === page.origin && OWN_SCRIPTS.includes(file);
 }
 
 let admitted: string | undefined;
