@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { CHECKOUT_PREFIX, handleCheckout } from './checkout';
 import type { Context, Route, Settings } from './context';
 import { corsHeaders } from './cors';
 import { promo } from './handlers/promo';
@@ -176,6 +177,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     for (const [name, value] of Object.entries(headersFor(rawPath))) res.setHeader(name, value);
     if (rawPath === '/api' || rawPath.startsWith('/api/')) {
       await handleApi(req, res, rawPath, query);
+    } else if (rawPath.startsWith(CHECKOUT_PREFIX)) {
+      await handleCheckout(req, res, rawPath, { state, now });
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {
       await handleOffice(req, res, rawPath, query, { state, now, officeKey });
     } else {

@@ -2,7 +2,12 @@
 // dispatcher checks before a handler runs. Add an operation by adding a row.
 
 import type { Route } from './context';
+import { cryptoFees } from './handlers/crypto-fees';
+import { addCryptoWallet, cryptoWallets } from './handlers/crypto-wallets';
+import { deposit } from './handlers/deposit';
+import { depositStatus } from './handlers/deposit-status';
 import { kyc } from './handlers/kyc';
+import { ledger } from './handlers/ledger';
 import { login } from './handlers/login';
 import { otpChannels } from './handlers/otp-channels';
 import { profile } from './handlers/profile';
@@ -12,6 +17,8 @@ import { superAgent } from './handlers/super-agent';
 import { territories } from './handlers/territories';
 import { verifyOtp } from './handlers/verify-otp';
 import { wallet } from './handlers/wallet';
+import { withdraw } from './handlers/withdraw';
+import { withdrawDestinations } from './handlers/withdraw-destinations';
 
 /** Operations under /api/player. */
 export const PLAYER_ROUTES: readonly Route[] = [
@@ -25,4 +32,18 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'GET', path: '/super-agent/{code}', auth: false, handler: superAgent },
   { method: 'GET', path: '/wallet', auth: true, lockedOk: false, handler: wallet },
   { method: 'GET', path: '/kyc', auth: true, lockedOk: true, handler: kyc },
+  { method: 'GET', path: '/wallet/ledger', auth: true, lockedOk: false, handler: ledger },
+  { method: 'POST', path: '/wallet/deposit', auth: true, lockedOk: false, handler: deposit },
+  { method: 'GET', path: '/wallet/deposit/{orderId}', auth: true, lockedOk: false, handler: depositStatus },
+  {
+    method: 'GET',
+    path: '/wallet/withdraw/destinations',
+    auth: true,
+    lockedOk: false,
+    handler: withdrawDestinations,
+  },
+  { method: 'POST', path: '/wallet/withdraw', auth: true, lockedOk: false, handler: withdraw },
+  { method: 'GET', path: '/wallet/crypto-fees', auth: true, lockedOk: false, handler: cryptoFees },
+  { method: 'GET', path: '/wallet/crypto-wallets', auth: true, lockedOk: false, handler: cryptoWallets },
+  { method: 'POST', path: '/wallet/crypto-wallets', auth: true, lockedOk: false, handler: addCryptoWallet },
 ];

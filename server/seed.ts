@@ -14,7 +14,7 @@ export interface SeedPlayer {
   readonly superAgentCode: string;
   /** What the player is for, for the start-up listing. */
   readonly role: string;
-  /** What the player has deposited before, in HTG (0: nothing). */
+  /** What the player has deposited before by MonCash from this number, in HTG (0: nothing). */
   readonly deposited: number;
 }
 
@@ -70,7 +70,8 @@ export async function seed(state: Store, now: number): Promise<void> {
   for (const agent of SEED_AGENTS) state.putSuperAgent(agent.code, agent.name);
   for (const { password, role: _role, deposited, ...player } of SEED_PLAYERS) {
     const added = state.addPlayer({ ...player, passwordHash: await hashPassword(password), createdAt: now });
+    // an earlier MonCash deposit from the player's own number, so withdrawals can go back to it
     if (added && deposited > 0)
-      state.money.move(added.id, { type: 'deposit', amount: deposited, ref: 'seed' }, now);
+      state.payments.recordPastDeposit(added.id, 'moncash', deposited, added.phone, now);
   }
 }

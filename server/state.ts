@@ -1,7 +1,7 @@
 // The in-memory store. Every change of state goes through a method of Store.
-
 import { createHash, randomBytes } from 'node:crypto';
 import { Money } from './money';
+import { Payments } from './payments';
 import { LOGIN_RULES, type LoginRules, LoginThrottle } from './throttle';
 
 export type Channel = 'sms' | 'whatsapp';
@@ -65,6 +65,8 @@ export class Store {
   private readonly reviews = new Map<string, Kyc>();
   /** Balances and the ledger: the only way money moves. */
   readonly money = new Money();
+  /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
+  readonly payments = new Payments(this.money);
   /** Wrong passwords per number and per client address. */
   readonly logins: LoginThrottle;
 

@@ -2,7 +2,13 @@
 import type { SignedInContext } from '../context';
 import { ok, type Reply } from '../http';
 import { MSG } from '../messages';
+import type { Store } from '../state';
 import { cryptoOffer, WALLET_SETTINGS } from '../wallet-settings';
+
+/** The welcome bonus reserved for the player and not yet collected, in HTG (0: none). */
+export function bonusToClaim(_state: Store, _playerId: string): number {
+  return 0;
+}
 
 export function wallet(ctx: SignedInContext): Reply {
   const { money } = ctx.state;
@@ -10,7 +16,7 @@ export function wallet(ctx: SignedInContext): Reply {
   return ok(MSG.wallet, {
     balance: purse.balance,
     bonus: purse.bonus,
-    bonusToClaim: 0,
+    bonusToClaim: bonusToClaim(ctx.state, ctx.player.id),
     withdrawable: money.withdrawable(ctx.player.id),
     currency: 'HTG',
     depositMethods: [...WALLET_SETTINGS.depositMethods],

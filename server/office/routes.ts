@@ -1,7 +1,8 @@
 // The office table: every area's tools and page sections. Add an area with one line in each list.
 import type { OfficeRoute, OfficeSection } from './kit';
 import { PLAYER_OFFICE, PLAYER_SECTIONS } from './players';
+import { WALLET_OFFICE, WALLET_SECTIONS } from './wallet';
 
-export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE];
+export const OFFICE_ROUTES: readonly OfficeRoute[] = [...PLAYER_OFFICE, ...WALLET_OFFICE];
 
-export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS];
+export const OFFICE_SECTIONS: readonly OfficeSection[] = [...PLAYER_SECTIONS, ...WALLET_SECTIONS];

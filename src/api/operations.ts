@@ -1,4 +1,5 @@
 // One asynchronous operation per server call. Each resolves with the envelope's `data`.
+import { ApiError } from './errors';
 import { apiBase, formQuery, request } from './request';
 import type { User } from './store';
 
@@ -40,6 +41,8 @@ export interface Promo {
 const get = <T = Data>(path: string) => request<T>('GET', path);
 const post = <T = Data>(path: string, body: unknown) => request<T>('POST', path, body);
 const enc = encodeURIComponent;
+/** "." and ".." cannot travel as one path segment: the address would climb the path. */
+const isDotSegment = (value: string) => value === '.' || value === '..';
 
 export const operations = {
   signup: (body: Body) => post<{ channel?: string } | undefined>('/signup', body),
@@ -67,7 +70,8 @@ export const operations = {
       '/wallet/deposit',
       coin ? { amount, method: method || 'moncash', coin } : { amount, method: method || 'moncash' },
     ),
-  depositStatus: (orderId: string) => get(`/wallet/deposit/${orderId}`),
+  depositStatus: (orderId: string) =>
+    isDotSegment(orderId) ? Promise.reject(new ApiError('error', 0)) : get(`/wallet/deposit/${enc(orderId)}`),
   withdraw: (body: Body) => post('/wallet/withdraw', body),
   withdrawDestinations: () => get('/wallet/withdraw/destinations'),
   cryptoWallets: () => get('/wallet/crypto-wallets'),

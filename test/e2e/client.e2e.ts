@@ -108,6 +108,10 @@ const CASES: {
 test.describe('failure table of the client', () => {
   for (const c of CASES) {
     test(c.name, async ({ page }) => {
+      // the screen the case starts on asks for its own data: answer it, so only profile is judged
+      await page.route('**/api/player/**', (route) =>
+        route.fulfill(json(200, { success: true, message: '', data: {} })),
+      );
       await page.route('**/api/player/profile', (route) =>
         c.answer === 'abort' ? route.abort('connectionreset') : route.fulfill(c.answer),
       );

@@ -39,7 +39,7 @@ test.describe('guards and start-up redirects', () => {
       ['#/login', '#/home', 'nav.play'],
       ['#/signup', '#/home', 'nav.play'],
       ['#/verify-id', '#/home', 'nav.play'],
-      ['#/wallet', '#/wallet', 'nav.wallet'],
+      ['#/wallet', '#/wallet', 'wallet.title'],
       ['#/foo', '#/foo', 'nav.play'],
       ['#/support', '#/support', 'support.title'],
     ] as const) {
@@ -166,15 +166,15 @@ test.describe('language', () => {
     await page.goto('/#/wallet');
     await expect(page.locator('#langToggle')).toHaveText('HT');
     await page.locator('#langToggle').click();
-    await expect(page.locator('#view h1')).toHaveText(fr['nav.wallet'] ?? '');
+    await expect(page.locator('#view h1')).toHaveText(fr['wallet.title'] ?? '');
     await expect(page.locator('#langToggle')).toHaveText('FR');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await expect(page.locator('#tabbar [data-tab="bets"] [data-i18n]')).toHaveText(fr['nav.bets'] ?? '');
     await expect(page.locator('#helpFab')).toHaveText(`💬 ${fr['support.fab']}`);
     await page.reload();
-    await expect(page.locator('#view h1')).toHaveText(fr['nav.wallet'] ?? '');
+    await expect(page.locator('#view h1')).toHaveText(fr['wallet.title'] ?? '');
     await page.locator('#langToggle').click();
-    await expect(page.locator('#view h1')).toHaveText(ht['nav.wallet'] ?? '');
+    await expect(page.locator('#view h1')).toHaveText(ht['wallet.title'] ?? '');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ht');
   });
 

@@ -28,7 +28,6 @@ const logoutButton = () =>
   html`<button id="logoutBtn" class="btn" type="button" data-i18n="account.logout">${t('account.logout')}</button>`;
 
 export const viewHome = tabScreen('home', 'nav.play');
-export const viewWallet = tabScreen('wallet', 'nav.wallet');
 export const viewBets = tabScreen('bets', 'nav.bets');
 
 export function viewAccount(): void {

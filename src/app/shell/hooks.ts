@@ -1,11 +1,15 @@
-// Points where features built elsewhere plug into the shell. Each does nothing until its
-// feature exists.
+// Points where features built elsewhere plug into the shell.
+import { checkPendingDeposit as checkDepositOnce, installDepositRecheck } from '../wallet/followUp';
 
 /** Loads the SMS-promotion switch when a rendering holds it. */
 export function afterRender(): void {}
 
 /** Checks a stored pending deposit once, quietly. */
-export function checkPendingDeposit(): void {}
+export function checkPendingDeposit(): void {
+  checkDepositOnce();
+}
 
-/** Page-wide handlers installed once at load (welcome-bonus claim, deposit re-check). */
-export function installPageHandlers(): void {}
+/** Page-wide handlers installed once at load. */
+export function installPageHandlers(): void {
+  installDepositRecheck();
+}

@@ -1,15 +1,9 @@
 // The route table: every screen of the app, by path.
-import {
-  viewAccount,
-  viewBets,
-  viewHome,
-  viewSupport,
-  viewVerifyId,
-  viewWallet,
-} from '../screens/placeholders';
+import { viewAccount, viewBets, viewHome, viewSupport, viewVerifyId } from '../screens/placeholders';
 import { viewLogin } from '../signin/login';
 import { viewSignup } from '../signin/signup';
 import { viewVerify } from '../signin/verify';
+import { viewWallet } from '../wallet/screen';
 import type { Screen } from './router';
 
 export const routes: Record<string, Screen> = {

@@ -159,6 +159,7 @@ export const fr: Record<string, string> = {
   'ledger.stake': 'Mise',
   'ledger.payout': 'Gain',
   'ledger.withdrawal': 'Retrait',
+  'ledger.withdrawal_reversal': 'Retrait annulé (remboursé)',
   'ledger.refund': 'Remboursement',
   'ledger.adjustment': 'Ajustement',
   'ledger.bonus': 'Cadeau de bienvenue',

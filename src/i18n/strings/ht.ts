@@ -157,6 +157,7 @@ export const ht: Record<string, string> = {
   'ledger.stake': 'Miz',
   'ledger.payout': 'Gen',
   'ledger.withdrawal': 'Retrè',
+  'ledger.withdrawal_reversal': 'Retrè anile (remèt)',
   'ledger.refund': 'Ranbousman',
   'ledger.adjustment': 'Ajisteman',
   'ledger.bonus': 'Kado byenvini',

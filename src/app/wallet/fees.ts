@@ -1,0 +1,118 @@
+// Crypto withdrawal fees and the estimate of what arrives, in US dollars.
+
+export interface WdCoin {
+  code: string;
+  label: string;
+  network: string;
+  feeUsd?: number;
+}
+
+/** Crypto withdrawal settings of the destinations answer. */
+export interface WdSettings {
+  withdrawalsEnabled: boolean;
+  walletApproval: boolean;
+  coins: WdCoin[];
+  htgPerUsd: number;
+  withdrawFeeHtg: number;
+  minWithdrawHtg: number;
+  /** The rate as received, for the summary line. */
+  rateText: string;
+}
+
+export interface FeeQuote {
+  amount: number;
+  coins: { code: string; feeUsd?: number }[];
+}
+
+/** A fee of 2 USD or more is high. */
+export const HIGH_FEE_USD = 2;
+
+const num = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const str = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+function coinOf(raw: unknown): WdCoin | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const c = raw as Record<string, unknown>;
+  const code = str(c.code);
+  if (code === '') return null;
+  const feeUsd = num(c.feeUsd);
+  return {
+    code,
+    label: str(c.label) || code,
+    network: str(c.network),
+    ...(feeUsd === undefined ? {} : { feeUsd }),
+  };
+}
+
+export function readWdSettings(raw: Record<string, unknown>): WdSettings {
+  return {
+    withdrawalsEnabled: raw.withdrawalsEnabled === true,
+    walletApproval: raw.walletApproval === true,
+    coins: (Array.isArray(raw.coins) ? raw.coins : []).map(coinOf).filter((c): c is WdCoin => c !== null),
+    htgPerUsd: num(raw.htgPerUsd) ?? 0,
+    withdrawFeeHtg: num(raw.withdrawFeeHtg) ?? 0,
+    minWithdrawHtg: num(raw.minWithdrawHtg) ?? 0,
+    rateText: str(raw.htgPerUsd),
+  };
+}
+
+export function readQuote(amount: number, raw: unknown): FeeQuote {
+  const list = typeof raw === 'object' && raw !== null ? (raw as { coins?: unknown }).coins : undefined;
+  return {
+    amount,
+    coins: (Array.isArray(list) ? list : []).map(coinOf).filter((c): c is WdCoin => c !== null),
+  };
+}
+
+/** "< $0.01" for a fee under a cent, else "~$" and the fee with two decimals. */
+export function feeTxt(fee: number): string {
+  return fee < 0.01 ? '< $0.01' : `~$${fee.toFixed(2)}`;
+}
+
+export const isHighFee = (fee: number): boolean => fee >= HIGH_FEE_USD;
+
+/** The chip marked cheapest: the first coin, and only when its fee is known. */
+export function markedCheapest(coins: readonly WdCoin[]): WdCoin | undefined {
+  const first = coins[0];
+  return first?.feeUsd === undefined ? undefined : first;
+}
+
+/** The coin the high-fee warning names: the first coin with a known fee. */
+export function cheapestCoin(coins: readonly WdCoin[]): WdCoin | undefined {
+  return coins.find((c) => c.feeUsd !== undefined);
+}
+
+/** The stored coin while it is offered, else the first (the cheapest network). */
+export function chosenCoin(coins: readonly WdCoin[], stored: string | null): WdCoin | undefined {
+  return coins.find((c) => c.code === stored) ?? coins[0];
+}
+
+/** The network fee of a coin: from a quote made for exactly this amount, else from the settings. */
+export function networkFee(
+  code: string,
+  amount: number,
+  quote: FeeQuote | null,
+  coins: readonly WdCoin[],
+): number | undefined {
+  const quoted =
+    quote && quote.amount === amount ? quote.coins.find((c) => c.code === code)?.feeUsd : undefined;
+  return quoted ?? coins.find((c) => c.code === code)?.feeUsd;
+}
+
+/** What arrives, in US dollars: the amount less the service fee, converted, less the network fee. */
+export function estimateUsd(amount: number, settings: WdSettings, fee: number | undefined): number {
+  const net = Math.max(0, amount - settings.withdrawFeeHtg);
+  const dollars = settings.htgPerUsd > 0 ? net / settings.htgPerUsd : 0;
+  return Math.max(0, dollars - (fee ?? 0));
+}
+
+/** The high-fee warning applies when a known high fee is paid on another coin than the cheapest. */
+export function highFeeWarning(
+  fee: number | undefined,
+  chosen: string,
+  cheapest: WdCoin | undefined,
+): cheapest is WdCoin {
+  return fee !== undefined && isHighFee(fee) && cheapest !== undefined && cheapest.code !== chosen;
+}

@@ -1,0 +1,121 @@
+// The follow-up of the pending deposit: a status check every 4 s while the page is visible,
+// one quiet check at start-up and on each return to the page, and the end of the deposit.
+// It lives beside the screens: it finds the status line by id and writes it only while the
+// wallet screen shows it, and nothing is followed while no one is signed in.
+import type { ApiError } from '../../api/errors';
+import { svT } from '../shell/analytics';
+import { t } from '../shell/format';
+import { routePath } from '../shell/guard';
+import { authed, route } from '../shell/router';
+import { toast } from '../shell/toast';
+import { renderCryptoPay, stopCryptoCountdown } from './cryptoDeposit';
+import { walletTextKey } from './methods';
+import { belongsTo, clearPending, type PendingDeposit, readPending, takeFirstDeposit } from './pending';
+import { followVerdict, OUTCOMES, type StatusAnswer } from './verdict';
+
+const POLL_MS = 4000;
+let depPoll: ReturnType<typeof setInterval> | undefined;
+
+/** The pending deposit to follow now: none while signed out or when it is another player's. */
+function followed(): PendingDeposit | null {
+  if (!authed()) return null;
+  const record = readPending();
+  return record && belongsTo(record, API.store.user) ? record : null;
+}
+
+export function stopDepositPoll(): void {
+  clearInterval(depPoll);
+  depPoll = undefined;
+}
+
+/** The waiting text of a deposit. */
+export const waitingText = (method: string): string =>
+  method === 'crypto' ? t('wallet.cryptoWaiting') : t(walletTextKey('wallet.waiting', method));
+
+function statusLine(text: string): void {
+  const line = document.getElementById('depMsg');
+  if (line) line.textContent = text;
+}
+
+/** Starts following the pending deposit; shows its status block (and payment box) when on screen. */
+export function startDepositPoll(): void {
+  stopDepositPoll();
+  const record = followed();
+  if (!record) return;
+  const block = document.getElementById('depStatus');
+  if (block) block.hidden = false;
+  statusLine(waitingText(record.method));
+  if (record.method === 'crypto' && record.crypto) renderCryptoPay(record.crypto);
+  depPoll = setInterval(() => {
+    if (document.visibilityState === 'visible') void checkDeposit(true);
+  }, POLL_MS);
+}
+
+function succeeded(record: PendingDeposit): void {
+  const first = takeFirstDeposit(API.store.user);
+  const amount = Number(record.amount) || 0;
+  const orderId = record.orderId === undefined || record.orderId === null ? '' : String(record.orderId);
+  svT('deposit', {
+    amount_htg: amount,
+    method: record.method,
+    transaction_id: orderId,
+    first_deposit: first,
+  });
+  if (first) svT('first_deposit', { amount_htg: amount, method: record.method });
+  toast(t('wallet.depositDone'), 'success');
+  if (routePath(location.hash) === '/wallet') route();
+}
+
+/**
+ * Asks where the pending order stands and acts on the answer once: an answer that comes
+ * after the deposit was ended or replaced by a newer order does nothing.
+ */
+export async function checkDeposit(quiet: boolean): Promise<void> {
+  const record = followed();
+  if (!record) {
+    if (authed()) stopDepositPoll();
+    return;
+  }
+  let answer: StatusAnswer;
+  try {
+    answer = ((await API.depositStatus(String(record.orderId))) ?? {}) as StatusAnswer;
+  } catch (err) {
+    if (!quiet) toast((err as ApiError).message, 'error');
+    return;
+  }
+  const current = followed();
+  if (!current || String(current.orderId) !== String(record.orderId)) return;
+  const verdict = followVerdict(record.method, record.at, answer, Date.now());
+  const outcome = OUTCOMES[verdict];
+  if (outcome.ends) {
+    clearPending();
+    stopDepositPoll();
+  }
+  if (outcome.line) statusLine(t(outcome.line));
+  if (verdict === 'succeeded') succeeded(record);
+  else if (verdict === 'failed' && !quiet) toast(t('wallet.depositFailed'), 'error');
+  else if (verdict === 'open' && !quiet) toast(waitingText(record.method), 'info');
+}
+
+/** The player stops waiting: the server is not told. */
+export function stopWaiting(): void {
+  clearPending();
+  stopDepositPoll();
+  const block = document.getElementById('depStatus');
+  if (block) block.hidden = true;
+  const box = document.getElementById('cryptoPay');
+  if (box) box.hidden = true;
+  stopCryptoCountdown();
+}
+
+/** At start-up: one quiet check of a pending deposit. */
+export function checkPendingDeposit(): void {
+  if (followed()) void checkDeposit(true);
+}
+
+/** Each return of the page to view checks a pending deposit once, besides the poll's ticks. */
+export function installDepositRecheck(): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && followed()) void checkDeposit(true);
+  });
+}

@@ -1,0 +1,75 @@
+// The wallet screen: the claim card, the balance, the deposit and withdrawal cards, and the
+// last movements of the ledger.
+import type { ApiError } from '../../api/errors';
+import { amountOf, bonusState, claimCardHtml } from '../promo/bonus';
+import { chrome, setActiveTab } from '../shell/chrome';
+import { money, t } from '../shell/format';
+import { html } from '../shell/html';
+import { fill, render, type View } from '../shell/render';
+import { spinner } from '../shell/spinner';
+import { setWalletCrypto } from './cryptoDeposit';
+import { depositCardHtml, wireDepositCard } from './depositCard';
+import { loadLedger } from './ledger';
+import { depositMethodList } from './methods';
+import { isRecord, type WalletAnswer } from './types';
+import { setupWithdrawCard, withdrawCardHtml } from './withdrawCard';
+
+function balanceCard(wallet: WalletAnswer) {
+  const bonus = amountOf(wallet.bonus);
+  return html`<div class="card balance-card">
+    <p class="muted" data-i18n="wallet.balance">${t('wallet.balance')}</p>
+    <p class="balance" id="balance">${money(wallet.balance)}</p>
+    ${
+      bonus > 0 &&
+      html`<p class="bonus-line" id="bonusLine">
+        <span>🎁 ${t('wb.wallet')}: <b>${money(bonus)}</b></span>
+        <span>${t('wb.withdrawable')}: <b>${money(wallet.withdrawable)}</b></span>
+      </p>`
+    }
+  </div>`;
+}
+
+function sections(wallet: WalletAnswer, methods: string[]) {
+  return html`${bonusState.lastClaim > 0 && claimCardHtml(bonusState.lastClaim)}
+  ${balanceCard(wallet)}
+  <div class="wallet-cards">${depositCardHtml(methods)}${withdrawCardHtml()}</div>
+  <h2 data-i18n="wallet.history">${t('wallet.history')}</h2>
+  <div id="ledger">${spinner()}</div>`;
+}
+
+/** The deposit side first: it works before the identity and destination answers come. */
+function wireWallet(view: View): void {
+  wireDepositCard(view);
+  void setupWithdrawCard(view, viewWallet);
+}
+
+async function load(view: View): Promise<void> {
+  let wallet: WalletAnswer;
+  try {
+    const answer = await view.wait(API.wallet());
+    wallet = (isRecord(answer) ? answer : {}) as WalletAnswer;
+  } catch (err) {
+    const wrap = view.$('#wrap');
+    if (wrap) fill(wrap, html`<p class="empty muted center">${(err as ApiError).message}</p>`);
+    return;
+  }
+  setWalletCrypto(wallet.crypto);
+  const methods = depositMethodList(wallet.depositMethods, wallet.crypto);
+  bonusState.lastClaim = amountOf(wallet.bonusToClaim);
+  bonusState.lastBonus = amountOf(wallet.bonus);
+  const wrap = view.$('#wrap');
+  if (!wrap) return;
+  fill(wrap, sections(wallet, methods));
+  wireWallet(view);
+  void loadLedger(view);
+}
+
+export function viewWallet(): void {
+  chrome(true);
+  setActiveTab('wallet');
+  const view = render(html`<section class="screen wallet">
+    <h1 data-i18n="wallet.title">${t('wallet.title')}</h1>
+    <div id="wrap">${spinner()}</div>
+  </section>`);
+  void load(view);
+}

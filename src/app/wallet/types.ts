@@ -1,0 +1,50 @@
+// The wallet answers as the screens read them. Every field may be missing or of another
+// type: the server is trusted for rules, not for shapes.
+
+export interface CoinOffer {
+  code?: unknown;
+  label?: unknown;
+  network?: unknown;
+}
+
+/** The `crypto` object of the wallet answer. */
+export interface CryptoSettings {
+  enabled?: unknown;
+  coins?: unknown;
+  htgPerUsd?: unknown;
+  minDepositHtg?: unknown;
+  minDepositUsd?: unknown;
+}
+
+export interface WalletAnswer {
+  balance?: unknown;
+  bonus?: unknown;
+  bonusToClaim?: unknown;
+  withdrawable?: unknown;
+  depositMethods?: unknown;
+  crypto?: CryptoSettings;
+}
+
+/** Payment instructions of a crypto deposit. */
+export interface CryptoPay {
+  qr?: unknown;
+  payAmount?: unknown;
+  label?: unknown;
+  network?: unknown;
+  payAddress?: unknown;
+  extraId?: unknown;
+  expiresAt?: unknown;
+}
+
+export interface LedgerEntry {
+  type?: unknown;
+  amount?: unknown;
+  createdAt?: unknown;
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A value shown as text: absent gives empty text. */
+export const textOf = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);

@@ -1,0 +1,73 @@
+// Shared steps of the wallet browser tests: funded players, the checkout stand-in, the
+// office's crypto and identity tools, and the pending deposit on the device.
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { Player } from './fixtures';
+import { API_PATH, say } from './signin-helpers';
+
+export type Office = <T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+) => Promise<{ status: number; data: T }>;
+
+export const t = (key: string, values: Record<string, string | number> = {}) => say(key, values);
+
+export async function tokenOf(request: APIRequestContext, player: Player): Promise<string> {
+  const res = await request.post(`${API_PATH}/login`, {
+    data: { phoneNumber: player.phoneNumber, countryCode: '+509', password: player.password },
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+/** A MonCash deposit paid on the checkout stand-in from the player's own number. */
+export async function fundByMonCash(
+  request: APIRequestContext,
+  player: Player,
+  amount: number,
+): Promise<void> {
+  const token = await tokenOf(request, player);
+  const res = await request.post(`${API_PATH}/wallet/deposit`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { amount, method: 'moncash' },
+  });
+  const { redirectUrl } = ((await res.json()) as { data: { redirectUrl: string } }).data;
+  await request.post(redirectUrl, { form: { action: 'pay', phone: player.phoneNumber }, maxRedirects: 0 });
+}
+
+export const approveIdentity = (office: Office, player: Player) =>
+  office('POST', '/kyc/review', { phoneNumber: player.phoneNumber, approve: true });
+
+export async function pendingDeposit(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('solvane.pendingDeposit'));
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Every `sv:track` event of every page of the context, kept per page on the window. */
+export async function recordContextEvents(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const events: unknown[] = [];
+    (window as unknown as { __svEvents: unknown[] }).__svEvents = events;
+    window.addEventListener('sv:track', (ev) => events.push((ev as CustomEvent).detail));
+  });
+}
+
+export const pageEvents = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __svEvents?: { name: string; params: Record<string, unknown> }[] })
+        .__svEvents ?? [],
+  );
+
+/** Keeps a page (the checkout tab's return to the app) from reaching the player API. */
+export const cutOffApi = (page: Page) => page.route(`**${API_PATH}/**`, (route) => route.abort());
+
+export const answer = (data: unknown) => ({ json: { success: true, message: 'OK', data } });
+
+/** A promise with its release, to hold an answer back until a chosen moment. */
+export function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
