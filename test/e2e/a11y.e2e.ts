@@ -95,6 +95,50 @@ const SCREENS: Screen[] = [
   { name: 'code verification without a pending number', path: '/#/verify', ready: visible('#verifyBtn') },
   { name: 'home', path: '/#/home', session: 'player', ready: visible('#view h1') },
   { name: 'wallet', path: '/#/wallet', session: 'player', ready: visible('#view h1') },
+  {
+    name: 'wallet with a deposit and an approved identity: ledger and withdrawal card',
+    path: '/#/wallet',
+    session: 'player',
+    prepare: async (stand) => {
+      await depositByMonCash(stand, 5000);
+      await office(stand.request, '/office/kyc/review', {
+        phoneNumber: stand.player.phoneNumber,
+        approve: true,
+      });
+    },
+    ready: async (page) => {
+      await expect(page.locator('.ledger-row').first()).toBeVisible();
+      await expect(page.locator('#wDest .chip.active')).toBeVisible();
+    },
+  },
+  {
+    name: 'wallet, crypto withdrawal chosen',
+    path: '/#/wallet',
+    session: 'player',
+    prepare: async (stand) => {
+      await depositByMonCash(stand, 5000);
+      await office(stand.request, '/office/kyc/review', {
+        phoneNumber: stand.player.phoneNumber,
+        approve: true,
+      });
+    },
+    ready: async (page) => {
+      await page.locator('#wMethods [data-wmethod="crypto"]').click();
+      await expect(page.locator('#wMethods [data-wmethod="crypto"]')).toHaveClass(/\bactive\b/);
+    },
+  },
+  {
+    name: 'wallet, crypto deposit: coin chips and the payment box with its QR picture',
+    path: '/#/wallet',
+    session: 'player',
+    ready: async (page) => {
+      await page.locator('#payMethods [data-method="crypto"]').click();
+      await expect(page.locator('#cryptoCoins [aria-pressed="true"]')).toBeVisible();
+      await page.locator('#depAmt').fill('1320');
+      await page.locator('#depBtn').click();
+      await expect(page.locator('#cryptoPay img.qr')).toBeVisible();
+    },
+  },
   { name: 'tickets', path: '/#/bets', session: 'player', ready: visible('#view h1') },
   { name: 'account', path: '/#/account', session: 'player', ready: visible('#view h1') },
   { name: 'support', path: '/#/support', session: 'player', ready: visible('#view h1') },
@@ -126,6 +170,27 @@ function placeholderOnly(page: Page): Promise<string[]> {
       )
       .map((el) => `#${el.id}`),
   );
+}
+
+async function office(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+  const res = await request.post(path, { headers: { 'X-Office-Key': OFFICE_KEY }, data });
+  expect(res.status(), path).toBeLessThan(300);
+}
+
+/** A MonCash deposit paid on the checkout stand-in from the player's own number. */
+async function depositByMonCash(
+  stand: { request: APIRequestContext; player: TestPlayer; token: string },
+  amount: number,
+) {
+  const res = await stand.request.post('/api/player/wallet/deposit', {
+    headers: { Authorization: `Bearer ${stand.token}` },
+    data: { amount, method: 'moncash' },
+  });
+  const { redirectUrl } = ((await res.json()) as { data: { redirectUrl: string } }).data;
+  await stand.request.post(redirectUrl, {
+    form: { action: 'pay', phone: stand.player.phoneNumber },
+    maxRedirects: 0,
+  });
 }
 
 interface TestPlayer {
