@@ -20,10 +20,10 @@ interface Screen {
   device?: Record<string, string>;
   /** Tab-store entries set before the app runs. */
   tab?: Record<string, string>;
-  /** Work on the stand-in before the page opens (funds, tickets…), for the signed-in player. */
-  prepare?: (stand: { request: APIRequestContext; player: TestPlayer; token: string }) => Promise<void>;
+  /** Work on the stand-in before the page opens (funds, tickets…); answers more tab-store entries. */
+  prepare?: (stand: Stand) => Promise<Record<string, string> | undefined>;
   /** Brings the screen to the state audited (opens a sheet, fills a field…) and waits for it. */
-  ready: (page: Page) => Promise<void>;
+  ready: (page: Page, request: APIRequestContext) => Promise<void>;
 }
 
 const visible = (selector: string) => async (page: Page) => {
@@ -99,13 +99,7 @@ const SCREENS: Screen[] = [
     name: 'wallet with a deposit and an approved identity: ledger and withdrawal card',
     path: '/#/wallet',
     session: 'player',
-    prepare: async (stand) => {
-      await depositByMonCash(stand, 5000);
-      await office(stand.request, '/office/kyc/review', {
-        phoneNumber: stand.player.phoneNumber,
-        approve: true,
-      });
-    },
+    prepare: fundedAndApproved,
     ready: async (page) => {
       await expect(page.locator('.ledger-row').first()).toBeVisible();
       await expect(page.locator('#wDest .chip.active')).toBeVisible();
@@ -115,13 +109,7 @@ const SCREENS: Screen[] = [
     name: 'wallet, crypto withdrawal chosen',
     path: '/#/wallet',
     session: 'player',
-    prepare: async (stand) => {
-      await depositByMonCash(stand, 5000);
-      await office(stand.request, '/office/kyc/review', {
-        phoneNumber: stand.player.phoneNumber,
-        approve: true,
-      });
-    },
+    prepare: fundedAndApproved,
     ready: async (page) => {
       await page.locator('#wMethods [data-wmethod="crypto"]').click();
       await expect(page.locator('#wMethods [data-wmethod="crypto"]')).toHaveClass(/\bactive\b/);
@@ -193,13 +181,29 @@ async function depositByMonCash(
   });
 }
 
+/** 5000 HTG deposited by MonCash and the identity approved: withdrawals are open. */
+async function fundedAndApproved(stand: Stand): Promise<undefined> {
+  await depositByMonCash(stand, 5000);
+  await office(stand.request, '/office/kyc/review', { phoneNumber: stand.player.phoneNumber, approve: true });
+  return undefined;
+}
+
+interface Stand {
+  request: APIRequestContext;
+  player: TestPlayer;
+  token: string;
+}
+
 interface TestPlayer {
   phoneNumber: string;
   password: string;
 }
 
 /** A fresh player of the stand-in, signed in: the token and user the app keeps. */
-async function session(request: APIRequestContext, screen: Screen): Promise<Record<string, string>> {
+async function session(
+  request: APIRequestContext,
+  screen: Screen,
+): Promise<{ device: Record<string, string>; tab: Record<string, string> }> {
   const kind = screen.session ?? 'player';
   const player: TestPlayer = { phoneNumber: freshPhone(), password: 'sekrè123' };
   const { phoneNumber, password } = player;
@@ -219,8 +223,8 @@ async function session(request: APIRequestContext, screen: Screen): Promise<Reco
     data: { phoneNumber, countryCode: '+509', password },
   });
   const { data } = (await login.json()) as { data: { token: string; user: unknown } };
-  await screen.prepare?.({ request, player, token: data.token });
-  return { 'solvane.token': data.token, 'solvane.user': JSON.stringify(data.user) };
+  const tab = (await screen.prepare?.({ request, player, token: data.token })) ?? {};
+  return { device: { 'solvane.token': data.token, 'solvane.user': JSON.stringify(data.user) }, tab };
 }
 
 async function openScreen(
@@ -257,16 +261,14 @@ for (const screen of SCREENS) {
       baseURL,
       request,
     }) => {
-      const entries = {
-        'solvane.lang': lang,
-        ...screen.device,
-        ...(screen.session ? await session(request, screen) : {}),
-      };
-      const { context, page, problems } = await openScreen(browser, baseURL ?? '', entries, screen.tab);
+      const signedIn = screen.session ? await session(request, screen) : { device: {}, tab: {} };
+      const entries = { 'solvane.lang': lang, ...screen.device, ...signedIn.device };
+      const tab = { ...screen.tab, ...signedIn.tab };
+      const { context, page, problems } = await openScreen(browser, baseURL ?? '', entries, tab);
       try {
         await page.goto(screen.path);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        await screen.ready(page);
+        await screen.ready(page, request);
         const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
         const found = violations.map((v) => ({
           rule: v.id,
