@@ -28,6 +28,7 @@ import { securityHeaders } from './security';
 import { seed } from './seed';
 import { Store } from './state';
 import type { LoginRules } from './throttle';
+import { serveTicketPage } from './ticket-page';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -177,6 +178,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     for (const [name, value] of Object.entries(headersFor(rawPath))) res.setHeader(name, value);
     if (rawPath === '/api' || rawPath.startsWith('/api/')) {
       await handleApi(req, res, rawPath, query);
+    } else if (rawPath.startsWith('/ticket/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      serveTicketPage(res, state, rawPath.slice('/ticket/'.length));
     } else if (rawPath.startsWith(CHECKOUT_PREFIX)) {
       await handleCheckout(req, res, rawPath, { state, now });
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {

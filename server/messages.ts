@@ -86,6 +86,29 @@ export const MSG = {
   walletAdded: 'Nou resevwa bous ou. Biwo a ap apwouve l.',
   walletTaken: 'Adrès sa a anrejistre deja.',
 
+  // Betting
+  board: 'Men tiraj yo.',
+  limitOk: 'Nimewo a disponib.',
+  limitReached: (remaining: number) =>
+    remaining > 0
+      ? `Limit nimewo sa a prèske rive: ou ka mize ${remaining} HTG ankò sou li nan tiraj sa a.`
+      : 'Limit nimewo sa a rive pou tiraj sa a.',
+  unknownGame: 'Jwèt sa a pa egziste nan eta sa a.',
+  badNumber: (digits: number) => `Nimewo a dwe gen ${digits} chif.`,
+  noTickets: 'Pa gen okenn liy nan tikè a.',
+  tooManyTickets: (max: number) => `Yon tikè pa ka gen plis pase ${max} liy.`,
+  unknownDraw: 'Tiraj sa a pa egziste.',
+  drawClosed: (state: string, game: string) => `Tiraj ${game} ${state} la fèmen. Retire liy sa a.`,
+  stakeOut: (min: number, max: number) => `Chak liy dwe ant ${min} ak ${max} HTG.`,
+  badOption: 'Opsyon sa a pa valab pou jwèt sa a.',
+  numberLimit: (state: string, game: string, number: string) =>
+    `${game} ${number} · ${state}: limit nimewo sa a rive pou tiraj sa a.`,
+  badPosition: 'Pozisyon an pa bon.',
+  short: 'Balans ou pa ase pou tikè sa a. Fè yon depo.',
+  paused: 'Jwèt an liy kanpe pou yon ti moman. Eseye ankò pita.',
+  placed: 'Tikè ou pase.',
+  bets: 'Men tikè ou yo.',
+
   // Identity
   kyc: 'Men eta verifikasyon idantite ou.',
 } as const;

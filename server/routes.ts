@@ -2,6 +2,9 @@
 // dispatcher checks before a handler runs. Add an operation by adding a row.
 
 import type { Route } from './context';
+import { bets } from './handlers/bets';
+import { board } from './handlers/board';
+import { checkLimit } from './handlers/check-limit';
 import { cryptoFees } from './handlers/crypto-fees';
 import { addCryptoWallet, cryptoWallets } from './handlers/crypto-wallets';
 import { deposit } from './handlers/deposit';
@@ -10,6 +13,7 @@ import { kyc } from './handlers/kyc';
 import { ledger } from './handlers/ledger';
 import { login } from './handlers/login';
 import { otpChannels } from './handlers/otp-channels';
+import { placeBets } from './handlers/place-bets';
 import { profile } from './handlers/profile';
 import { resendOtp } from './handlers/resend-otp';
 import { signup } from './handlers/signup';
@@ -31,6 +35,10 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'GET', path: '/territories', auth: false, handler: territories },
   { method: 'GET', path: '/super-agent/{code}', auth: false, handler: superAgent },
   { method: 'GET', path: '/wallet', auth: true, lockedOk: false, handler: wallet },
+  { method: 'GET', path: '/board', auth: true, lockedOk: false, handler: board },
+  { method: 'GET', path: '/check-limit', auth: true, lockedOk: false, handler: checkLimit },
+  { method: 'POST', path: '/bet', auth: true, lockedOk: false, handler: placeBets },
+  { method: 'GET', path: '/bets', auth: true, lockedOk: false, handler: bets },
   { method: 'GET', path: '/kyc', auth: true, lockedOk: true, handler: kyc },
   { method: 'GET', path: '/wallet/ledger', auth: true, lockedOk: false, handler: ledger },
   { method: 'POST', path: '/wallet/deposit', auth: true, lockedOk: false, handler: deposit },

@@ -1,5 +1,6 @@
 // The in-memory store. Every change of state goes through a method of Store.
 import { createHash, randomBytes } from 'node:crypto';
+import { Bets } from './bets';
 import { Money } from './money';
 import { Payments } from './payments';
 import { LOGIN_RULES, type LoginRules, LoginThrottle } from './throttle';
@@ -73,6 +74,8 @@ export class Store {
   constructor(options: { loginRules?: LoginRules } = {}) {
     this.logins = new LoginThrottle(options.loginRules ?? LOGIN_RULES);
   }
+  /** Tickets, the betting pause and declared draws. */
+  readonly bets = new Bets();
 
   // ------------------------------------------------------------ players
 

@@ -150,7 +150,7 @@ test.describe('the profile refresh at start-up', () => {
     await signIn(page, await newPlayer());
     await page.route('**/api/player/profile', (route) => route.abort());
     await page.goto('/#/bets');
-    await expect(page.locator('#view h1')).toHaveText(ht['nav.bets'] ?? '');
+    await expect(page.locator('#view h1')).toHaveText(ht['bets.title'] ?? '');
     await expect(page.locator('#toast')).toHaveText('');
     expect(await hashOf(page)).toBe('#/bets');
   });

@@ -27,9 +27,6 @@ function logOut(): void {
 const logoutButton = () =>
   html`<button id="logoutBtn" class="btn" type="button" data-i18n="account.logout">${t('account.logout')}</button>`;
 
-export const viewHome = tabScreen('home', 'nav.play');
-export const viewBets = tabScreen('bets', 'nav.bets');
-
 export function viewAccount(): void {
   const view = tabScreen('account', 'account.title', logoutButton())();
   view.on('#logoutBtn', 'click', logOut);

@@ -1,5 +1,7 @@
 // The route table: every screen of the app, by path.
-import { viewAccount, viewBets, viewHome, viewSupport, viewVerifyId } from '../screens/placeholders';
+import { viewHome } from '../betting/play';
+import { viewBets } from '../betting/ticketsScreen';
+import { viewAccount, viewSupport, viewVerifyId } from '../screens/placeholders';
 import { viewLogin } from '../signin/login';
 import { viewSignup } from '../signin/signup';
 import { viewVerify } from '../signin/verify';

@@ -1,0 +1,94 @@
+// POST /bet — books every ticket of the request under one ticket id and debits the total in
+// one movement, or refuses the whole request and changes nothing. From the checks to the
+// debit nothing awaits, so two placements racing on one balance cannot both pass.
+import type { Bets, NewLine } from '../bets';
+import type { SignedInContext } from '../context';
+import { isOpen } from '../draws';
+import { BETTING_SETTINGS, currentDraw, parseLotteryId } from '../games';
+import { fail, ok, type Reply } from '../http';
+import { MSG } from '../messages';
+import { centimes } from '../money';
+import { lineView, verifyUrlOf } from '../ticket-view';
+
+const MAX_TICKETS = 500;
+
+type Checked = { line: NewLine } | { error: string };
+
+function checkTicket(raw: unknown, now: number, bets: Bets): Checked {
+  const t = (raw ?? {}) as Record<string, unknown>;
+  const ref = parseLotteryId(t.lotteryId);
+  const draw = ref && currentDraw(ref, now);
+  if (!ref || !draw) return { error: MSG.unknownDraw };
+  if (!isOpen(draw, now) || bets.resultOf(ref.state, ref.session, ref.date))
+    return { error: MSG.drawClosed(ref.state.stateName, ref.game.gameName) };
+  const amount = t.amount;
+  const { min, max } = BETTING_SETTINGS.stake;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < min || amount > max)
+    return { error: MSG.stakeOut(min, max) };
+  const number = typeof t.ticketNumber === 'string' ? t.ticketNumber : '';
+  if (!new RegExp(`^\\d{${ref.game.digits}}$`).test(number)) return { error: MSG.badNumber(ref.game.digits) };
+  const segment = t.segmentNumber ?? 0;
+  const validOption = ref.game.hasOptions ? [1, 2, 3].includes(segment as number) : segment === 0;
+  if (!validOption) return { error: MSG.badOption };
+  return {
+    line: {
+      lotteryId: String(t.lotteryId),
+      state: ref.state,
+      game: ref.game,
+      session: ref.session,
+      number,
+      segment: segment as number,
+      amount: centimes(amount),
+    },
+  };
+}
+
+const isDegrees = (v: unknown, limit: number) =>
+  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+
+export function placeBets(ctx: SignedInContext): Reply {
+  const { bets, money } = ctx.state;
+  if (bets.paused) return fail(503, bets.pauseMessage || MSG.paused, 'PAUSED');
+  const tickets = ctx.body.tickets;
+  if (!Array.isArray(tickets) || tickets.length === 0) return fail(400, MSG.noTickets, 'BAD_REQUEST');
+  if (tickets.length > MAX_TICKETS) return fail(400, MSG.tooManyTickets(MAX_TICKETS), 'BAD_REQUEST');
+  const { lat, lng } = ctx.body;
+  if ((lat !== undefined || lng !== undefined) && !(isDegrees(lat, 90) && isDegrees(lng, 180)))
+    return fail(400, MSG.badPosition, 'BAD_REQUEST');
+  const now = ctx.now();
+  const lines: NewLine[] = [];
+  for (const raw of tickets) {
+    const checked = checkTicket(raw, now, bets);
+    if ('error' in checked) return fail(400, checked.error, 'BAD_TICKET');
+    lines.push(checked.line);
+  }
+  // the per-number limit counts this request's own lines as well as what is booked
+  const wanted = new Map<string, number>();
+  for (const l of lines) {
+    const key = `${l.lotteryId}|${l.number}`;
+    const total = (wanted.get(key) ?? bets.booked(l.lotteryId, l.number)) + l.amount;
+    wanted.set(key, total);
+    if (total > BETTING_SETTINGS.perNumberLimit)
+      return fail(400, MSG.numberLimit(l.state.stateName, l.game.gameName, l.number), 'LIMIT');
+  }
+  const total = centimes(lines.reduce((sum, l) => sum + l.amount, 0));
+  const bonusPlayable = centimes(lines.reduce((sum, l) => sum + (l.game.bonusPlayable ? l.amount : 0), 0));
+  const uniqueId = bets.newTicketId(now);
+  const moved = money.move(
+    ctx.player.id,
+    { type: 'stake', amount: -total, bonus: bonusPlayable, ref: uniqueId },
+    now,
+  );
+  if (!moved.ok) return fail(402, MSG.short, 'INSUFFICIENT_FUNDS');
+  const ticket = bets.book(uniqueId, ctx.player.id, lines, total, -moved.entry.bonusPart, now);
+  return ok(MSG.placed, {
+    ticketId: ticket.uniqueId,
+    lines: ticket.lines.map((l) => ({
+      ...lineView(l),
+      amount: l.amount,
+    })),
+    totalAmount: total,
+    balance: moved.purse.balance,
+    verifyUrl: verifyUrlOf(ctx.origin, ticket),
+  });
+}

@@ -1,0 +1,65 @@
+// Bottom sheets over a dimmed backdrop: the confirmation and the position explanation.
+// A tap on the backdrop does nothing; only the sheet's buttons close it.
+import { device } from '../../storage';
+import { t } from '../shell/format';
+import { type Html, html } from '../shell/html';
+import { fill } from '../shell/render';
+
+export const GEO_KEY = 'solvane.geo';
+
+/** Shows a sheet; `wire` connects its buttons and gets the function that closes it. */
+export function openSheet(markup: Html, id: string): { el: HTMLElement; close: () => void } {
+  const backdrop = document.createElement('div');
+  backdrop.className = 'sheet-backdrop';
+  const sheet = document.createElement('div');
+  sheet.className = 'sheet';
+  sheet.id = id;
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-modal', 'true');
+  fill(sheet, markup);
+  backdrop.appendChild(sheet);
+  document.body.appendChild(backdrop);
+  return { el: sheet, close: () => backdrop.remove() };
+}
+
+/** A two-button sheet: yes for the first button, no for the second. */
+function choiceSheet(
+  id: string,
+  body: Html,
+  yes: string,
+  no: string,
+  onEither?: () => void,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const { el, close } = openSheet(
+      html`${body}<div class="sheet-actions">
+        <button type="button" class="btn" data-choice="no">${no}</button>
+        <button type="button" class="btn primary" data-choice="yes">${yes}</button>
+      </div>`,
+      id,
+    );
+    for (const button of el.querySelectorAll<HTMLElement>('[data-choice]')) {
+      button.addEventListener('click', () => {
+        onEither?.();
+        close();
+        resolve(button.dataset.choice === 'yes');
+      });
+    }
+  });
+}
+
+export function confirmSheet(title: string, body: Html): Promise<boolean> {
+  return choiceSheet('confirmSheet', html`<h2>${title}</h2>${body}`, t('common.confirm'), t('common.cancel'));
+}
+
+/** Yes at once when the explanation was shown before on this device; else Allow (yes) or Later (no). */
+export function geoExplainSheet(): Promise<boolean> {
+  if (device.get(GEO_KEY) === 'asked') return Promise.resolve(true);
+  return choiceSheet(
+    'geoSheet',
+    html`<h2>${t('geo.title')}</h2><p>${t('geo.explain')}</p>`,
+    t('common.allow'),
+    t('common.later'),
+    () => device.set(GEO_KEY, 'asked'),
+  );
+}

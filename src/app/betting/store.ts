@@ -1,0 +1,56 @@
+// What the betting screens keep: the play selection and the cart in the tab store (they end
+// with the tab), and in memory the last board, the last balance, the crypto offer, the
+// options picked and the position fix.
+import { tab } from '../../storage';
+import { repairSelection } from './board';
+import { readCart } from './cart';
+import type { CryptoPromo } from './coins';
+import type { Board, CartLine, Play } from './types';
+
+export const PLAY_KEY = 'solvane.play';
+export const CART_KEY = 'solvane.cart';
+
+export function loadJson<T>(key: string, fallback: T): T {
+  return tab.getJson<T>(key) ?? fallback;
+}
+
+export function saveJson(key: string, value: unknown): void {
+  tab.set(key, JSON.stringify(value));
+}
+
+function readPlay(value: Partial<Play> | null): Play {
+  return {
+    states: Array.isArray(value?.states) ? value.states.map(String) : [],
+    session: value?.session === 'evening' ? 'evening' : 'morning',
+    game: typeof value?.game === 'string' ? value.game : '',
+  };
+}
+
+export const bet = {
+  play: readPlay(loadJson<Partial<Play> | null>(PLAY_KEY, null)),
+  cart: readCart(loadJson<unknown>(CART_KEY, [])),
+  board: null as Board | null,
+  boardAt: 0,
+  lastBalance: null as number | null,
+  cryptoPromo: null as CryptoPromo | null,
+  /** The options picked in the entry card, ascending, at least one. */
+  segments: [1] as number[],
+  lastFix: null as { lat: number; lng: number; at: number } | null,
+};
+
+export const savePlay = () => saveJson(PLAY_KEY, bet.play);
+
+export function setCart(cart: CartLine[]): void {
+  bet.cart = cart;
+  saveJson(CART_KEY, cart);
+}
+
+/** The board; a board younger than 60 s is given again unless `force`. A failure keeps the old one. */
+export async function loadBoard(force: boolean): Promise<Board> {
+  if (!force && bet.board && Date.now() - bet.boardAt < 60_000) return bet.board;
+  const board = ((await API.board()) ?? {}) as Board;
+  bet.board = board;
+  bet.boardAt = Date.now();
+  bet.play = repairSelection(bet.play, board);
+  return board;
+}
