@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { OFFICE_KEY } from '../../playwright.config';
+import { boardNow, openState, placeDirect, stateIdOf } from './betting-helpers';
 import { expect, freshPhone, test, watchProblems } from './fixtures';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -127,6 +128,59 @@ const SCREENS: Screen[] = [
       await expect(page.locator('#cryptoPay img.qr')).toBeVisible();
     },
   },
+  {
+    name: 'play screen with a line in the cart',
+    path: '/#/home',
+    session: 'player',
+    prepare: playReady,
+    ready: async (page) => {
+      await expect(page.locator('#placeBtn')).toBeEnabled();
+    },
+  },
+  {
+    name: 'play screen, the confirmation sheet',
+    path: '/#/home',
+    session: 'player',
+    device: { 'solvane.geo': 'asked' },
+    prepare: playReady,
+    ready: async (page) => {
+      await page.locator('#placeBtn').click();
+      await expect(page.locator('#confirmSheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'play screen, the position sheet',
+    path: '/#/home',
+    session: 'player',
+    prepare: playReady,
+    ready: async (page) => {
+      await page.locator('#placeBtn').click();
+      await page.locator('#confirmSheet [data-choice="yes"]').click();
+      await expect(page.locator('#geoSheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'play screen, the receipt',
+    path: '/#/home',
+    session: 'player',
+    device: { 'solvane.geo': 'asked' },
+    prepare: playReady,
+    ready: async (page) => {
+      await page.locator('#placeBtn').click();
+      await page.locator('#confirmSheet [data-choice="yes"]').click();
+      await expect(page.locator('#receiptSheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'tickets with a placed ticket',
+    path: '/#/bets',
+    session: 'player',
+    prepare: async (stand) => {
+      await placeOne(stand);
+      return undefined;
+    },
+    ready: visible('#view li, #view .ticket'),
+  },
   { name: 'tickets', path: '/#/bets', session: 'player', ready: visible('#view h1') },
   { name: 'account', path: '/#/account', session: 'player', ready: visible('#view h1') },
   { name: 'support', path: '/#/support', session: 'player', ready: visible('#view h1') },
@@ -179,6 +233,38 @@ async function depositByMonCash(
     form: { action: 'pay', phone: stand.player.phoneNumber },
     maxRedirects: 0,
   });
+}
+
+const PLAYED = ['New York', 'Florida', 'Georgia', 'Texas', 'Tennessee'];
+
+/** A funded player with one Bòlèt line in the cart, on the first state with an open draw now. */
+async function playReady(stand: Stand): Promise<Record<string, string>> {
+  await office(stand.request, '/office/betting/adjust', {
+    phoneNumber: stand.player.phoneNumber,
+    amount: 1000,
+  });
+  const states = await boardNow(stand.request, stand.token);
+  const { name, session } = openState(states, PLAYED);
+  return {
+    'solvane.play': JSON.stringify({ states: [String(stateIdOf(states, name))], session, game: 'bolet' }),
+    'solvane.cart': JSON.stringify([
+      { id: '1a', key: 'bolet', name: 'Bòlèt', number: '27', segment: 0, amount: 10 },
+    ]),
+  };
+}
+
+/** One Bòlèt ticket placed straight through the stand-in. */
+async function placeOne(stand: Stand): Promise<void> {
+  await office(stand.request, '/office/betting/adjust', {
+    phoneNumber: stand.player.phoneNumber,
+    amount: 1000,
+  });
+  const states = await boardNow(stand.request, stand.token);
+  const { name, session } = openState(states, PLAYED);
+  const game = states.find((st) => st.stateName === name)?.games.find((g) => g.key === 'bolet');
+  await placeDirect(stand.request, stand.token, [
+    { lotteryId: game?.[session].lotteryId ?? '', ticketNumber: '27', amount: 10 },
+  ]);
 }
 
 /** 5000 HTG deposited by MonCash and the identity approved: withdrawals are open. */
