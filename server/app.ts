@@ -9,6 +9,7 @@ import type { Context, Route, Settings } from './context';
 import { corsHeaders } from './cors';
 import { promo } from './handlers/promo';
 import {
+  BadFormError,
   BadJsonError,
   BodyTooLargeError,
   DEFAULT_BODY_LIMIT,
@@ -16,6 +17,7 @@ import {
   type JsonObject,
   type Reply,
   readJsonBody,
+  readMultipartBody,
   sendReply,
   serveStatic,
   splitTarget,
@@ -90,10 +92,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const headersFor = securityHeaders(distDir);
   const playerRoutes = compileRoutes<Route>([...PLAYER_ROUTES, ...(options.extraRoutes ?? [])]);
 
-  /** The JSON body of an operation; GETs carry none. */
-  function bodyOf(req: IncomingMessage, route: Route): Promise<JsonObject> {
-    if (req.method === 'GET' || req.method === 'HEAD') return Promise.resolve({});
-    return readJsonBody(req, route.bodyLimit ?? DEFAULT_BODY_LIMIT);
+  /** The JSON body of an operation (GETs carry none), or the form of a multipart one. */
+  async function bodiesOf(
+    req: IncomingMessage,
+    route: Route,
+  ): Promise<{ body: JsonObject; form?: FormData }> {
+    const limit = route.bodyLimit ?? DEFAULT_BODY_LIMIT;
+    if (route.body === 'multipart') return { body: {}, form: await readMultipartBody(req, limit) };
+    if (req.method === 'GET' || req.method === 'HEAD') return { body: {} };
+    return { body: await readJsonBody(req, limit) };
   }
 
   /** Runs one matched player operation: session and lock first, then the body, then the handler. */
@@ -102,11 +109,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     route: Route,
     base: Omit<Context, 'body'>,
   ): Promise<Reply> {
-    if (!route.auth) return route.handler({ ...base, body: await bodyOf(req, route) });
+    if (!route.auth) return route.handler({ ...base, ...(await bodiesOf(req, route)) });
     const player = state.playerForToken(bearerToken(req.headers.authorization) ?? '');
     if (!player) return fail(401, MSG.sessionEnded);
     if (player.kycLocked && !route.lockedOk) return fail(403, MSG.kycLocked, 'KYC_LOCKED');
-    return route.handler({ ...base, body: await bodyOf(req, route), player });
+    return route.handler({ ...base, ...(await bodiesOf(req, route)), player });
   }
 
   /** The origin the client used, for addresses the stand-in hands out; its own when the Host header is odd. */
@@ -155,6 +162,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       if (error instanceof BadJsonError) {
         sendReply(res, fail(400, MSG.badJson, 'BAD_JSON'), cors);
+        return;
+      }
+      if (error instanceof BadFormError) {
+        sendReply(res, fail(400, MSG.badForm, 'BAD_FORM'), cors);
         return;
       }
       // the close listener of `handle` writes its one line

@@ -18,8 +18,10 @@ export interface Context {
   readonly settings: Settings;
   readonly now: () => number;
   readonly log: (line: string) => void;
-  /** The JSON body ({} for operations without one). */
+  /** The JSON body ({} for operations without one, and for multipart ones). */
   readonly body: JsonObject;
+  /** The parsed form of an operation whose row says `body: 'multipart'`; undefined otherwise. */
+  readonly form?: FormData;
   /** Path parameters, percent-decoded. */
   readonly params: Readonly<Record<string, string>>;
   readonly query: URLSearchParams;
@@ -41,6 +43,8 @@ interface RouteBase {
   readonly path: string;
   /** Largest accepted body in bytes; DEFAULT_BODY_LIMIT when not given. */
   readonly bodyLimit?: number;
+  /** How the body is read: JSON (the default) or a multipart form, kept in memory only. */
+  readonly body?: 'json' | 'multipart';
 }
 
 export type Route =

@@ -121,6 +121,31 @@ export async function readJsonBody(req: IncomingMessage, limit: number): Promise
   return parsed;
 }
 
+export class BadFormError extends Error {
+  constructor() {
+    super('request body is not a multipart form');
+  }
+}
+
+/**
+ * The body of a request as a multipart form, parsed in memory by the platform's own
+ * parser (nothing is written to disk); throws BodyTooLargeError or BadFormError.
+ */
+export async function readMultipartBody(req: IncomingMessage, limit: number): Promise<FormData> {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data;/i.test(type)) throw new BadFormError();
+  const bytes = await readBody(req, limit);
+  try {
+    return await new Request('http://stand-in/', {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: new Uint8Array(bytes),
+    }).formData();
+  } catch {
+    throw new BadFormError();
+  }
+}
+
 /** The path and query of a request target, split without interpreting either. */
 export function splitTarget(target: string | undefined): { path: string; query: string } {
   const raw = target ?? '/';

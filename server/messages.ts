@@ -86,6 +86,17 @@ export const MSG = {
   walletAdded: 'Nou resevwa bous ou. Biwo a ap apwouve l.',
   walletTaken: 'Adrès sa a anrejistre deja.',
 
+  // Account
+  badForm: 'Fòm lan pa fòme byen. Eseye voye l ankò.',
+  oneProfileField: 'Chanje yon sèl bagay alafwa: seksyon kominal ou oswa kòd ajan ou.',
+  sectionSaved: 'Seksyon kominal ou anrejistre.',
+  agentSaved: 'Kòd ajan ou anrejistre.',
+  agentRemoved: 'Kòd ajan ou retire.',
+  smsPrefs: 'Men preferans SMS ou.',
+  badPromo: 'Chwazi wi oswa non pou pwomosyon yo.',
+  smsOn: 'W ap resevwa pwomosyon pa SMS.',
+  smsOff: 'Ou p ap resevwa pwomosyon pa SMS ankò.',
+
   // Betting
   board: 'Men tiraj yo.',
   limitOk: 'Nimewo a disponib.',
@@ -111,4 +122,19 @@ export const MSG = {
 
   // Identity
   kyc: 'Men eta verifikasyon idantite ou.',
+  badDocType: 'Chwazi kalite pyès la: lisans, CIN, kat idantite nasyonal oswa paspò.',
+  longDocNumber: 'Nimewo pyès la pa ka depase 40 karaktè.',
+  needFront: 'Nou bezwen foto devan pyès la.',
+  needSelfie: 'Nou bezwen foto ou k ap kenbe pyès la.',
+  notAnImage: (shot: string) => `Foto «${shot}» la pa yon imaj JPEG oswa PNG.`,
+  shotTooLarge: (shot: string, mb: number) => `Foto «${shot}» la twò lou: li pa ka depase ${mb} MB.`,
+  kycAlreadyPending: 'Nou gen pyès ou deja. N ap verifye l byento.',
+  kycAlreadyApproved: 'Idantite ou verifye deja.',
+  kycReceived: 'Nou resevwa pyès ou. N ap verifye l byento.',
+
+  // Support
+  support: 'Men konvèsasyon ou ak sèvis kliyan an.',
+  emptyMessage: 'Ekri yon mesaj anvan ou voye l.',
+  longMessage: (max: number) => `Mesaj la twò long: li pa ka depase ${max} karaktè.`,
+  messageSent: 'Mesaj ou ale.',
 } as const;

@@ -17,8 +17,12 @@ import { placeBets } from './handlers/place-bets';
 import { profile } from './handlers/profile';
 import { resendOtp } from './handlers/resend-otp';
 import { signup } from './handlers/signup';
+import { setSmsPrefs, smsPrefs } from './handlers/sms-prefs';
+import { KYC_BODY_LIMIT, submitKyc } from './handlers/submit-kyc';
 import { superAgent } from './handlers/super-agent';
+import { support, supportSend } from './handlers/support';
 import { territories } from './handlers/territories';
+import { updateProfile } from './handlers/update-profile';
 import { verifyOtp } from './handlers/verify-otp';
 import { wallet } from './handlers/wallet';
 import { withdraw } from './handlers/withdraw';
@@ -40,6 +44,20 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'POST', path: '/bet', auth: true, lockedOk: false, handler: placeBets },
   { method: 'GET', path: '/bets', auth: true, lockedOk: false, handler: bets },
   { method: 'GET', path: '/kyc', auth: true, lockedOk: true, handler: kyc },
+  { method: 'PATCH', path: '/profile', auth: true, lockedOk: false, handler: updateProfile },
+  {
+    method: 'POST',
+    path: '/kyc',
+    auth: true,
+    lockedOk: true,
+    body: 'multipart',
+    bodyLimit: KYC_BODY_LIMIT,
+    handler: submitKyc,
+  },
+  { method: 'GET', path: '/sms-prefs', auth: true, lockedOk: true, handler: smsPrefs },
+  { method: 'POST', path: '/sms-prefs', auth: true, lockedOk: true, handler: setSmsPrefs },
+  { method: 'GET', path: '/support', auth: true, lockedOk: true, handler: support },
+  { method: 'POST', path: '/support', auth: true, lockedOk: true, handler: supportSend },
   { method: 'GET', path: '/wallet/ledger', auth: true, lockedOk: false, handler: ledger },
   { method: 'POST', path: '/wallet/deposit', auth: true, lockedOk: false, handler: deposit },
   { method: 'GET', path: '/wallet/deposit/{orderId}', auth: true, lockedOk: false, handler: depositStatus },

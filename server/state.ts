@@ -1,5 +1,8 @@
 // The in-memory store. Every change of state goes through a method of Store.
 import { createHash, randomBytes } from 'node:crypto';
+import { KycDocs } from './account/kyc-docs';
+import { SmsPrefs } from './account/sms-prefs';
+import { SupportDesk } from './account/support';
 import { Bets } from './bets';
 import { Money } from './money';
 import { Payments } from './payments';
@@ -76,6 +79,10 @@ export class Store {
   }
   /** Tickets, the betting pause and declared draws. */
   readonly bets = new Bets();
+  /** The pictures of the identity documents sent, in memory only. */
+  readonly kycDocs = new KycDocs();
+  readonly smsPrefs = new SmsPrefs();
+  readonly support = new SupportDesk();
 
   // ------------------------------------------------------------ players
 
@@ -111,6 +118,16 @@ export class Store {
 
   setKycLocked(id: string, kycLocked: boolean): Player | undefined {
     return this.update(id, { kycLocked });
+  }
+
+  /** The player's home section (a known section code, checked by the caller). */
+  setHomeSection(id: string, homeTerritoryCode: string): Player | undefined {
+    return this.update(id, { homeTerritoryCode });
+  }
+
+  /** The player's super agent (a known code in capitals, or empty for none). */
+  setSuperAgentCode(id: string, superAgentCode: string): Player | undefined {
+    return this.update(id, { superAgentCode });
   }
 
   playerById(id: string): Player | undefined {

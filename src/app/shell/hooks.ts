@@ -1,8 +1,11 @@
 // Points where features built elsewhere plug into the shell.
+import { loadSmsPref } from '../account/smsSwitch';
 import { checkPendingDeposit as checkDepositOnce, installDepositRecheck } from '../wallet/followUp';
 
 /** Loads the SMS-promotion switch when a rendering holds it. */
-export function afterRender(): void {}
+export function afterRender(): void {
+  if (document.getElementById('smsPromo')) void loadSmsPref();
+}
 
 /** Checks a stored pending deposit once, quietly. */
 export function checkPendingDeposit(): void {

@@ -1,10 +1,12 @@
 // The route table: every screen of the app, by path.
+import { viewAccount } from '../account/account';
+import { viewVerifyId } from '../account/lock';
 import { viewHome } from '../betting/play';
 import { viewBets } from '../betting/ticketsScreen';
-import { viewAccount, viewSupport, viewVerifyId } from '../screens/placeholders';
 import { viewLogin } from '../signin/login';
 import { viewSignup } from '../signin/signup';
 import { viewVerify } from '../signin/verify';
+import { viewSupport } from '../support/chat';
 import { viewWallet } from '../wallet/screen';
 import type { Screen } from './router';
 

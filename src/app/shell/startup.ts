@@ -1,17 +1,16 @@
 // The start-up sequence, run once when the app has loaded.
 import { checkPendingDeposit, installPageHandlers } from './hooks';
+import { refreshProfile } from './profile';
 import { authed, route } from './router';
 
 async function refreshUser(): Promise<void> {
   const wasLocked = API.store.user?.kycLocked === true;
   try {
-    const data = await API.profile();
-    if (!data?.user) return;
-    API.store.user = data.user;
+    const user = await refreshProfile();
     // an approval or a reset of the identity check since the last visit
-    if ((data.user.kycLocked === true) !== wasLocked) route();
+    if (user && (user.kycLocked === true) !== wasLocked) route();
   } catch {
-    // a 401 has already ended the session in the client; nothing else to do
+    // a 401 has already ended the session in the client; a record-less answer changes nothing
   }
 }
 

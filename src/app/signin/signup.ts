@@ -8,7 +8,7 @@ import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
 import { toast } from '../shell/toast';
 import { type CodeChannel, otpChannelsOnce, setCodeChannel } from './channels';
-import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
+import { brand, COUNTRY_CODE, inputValue, legalLink, phoneRow } from './parts';
 import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
 import { markResent, setPendingPhone } from './records';
 import { type SuperAgentField, superAgentField } from './superAgentField';
@@ -16,9 +16,6 @@ import { terrPicker } from './territories';
 
 /** Status of an account created whose first code could not be sent. */
 const CODE_NOT_SENT = 502;
-
-/** The legal pages open in Creole when the interface is. */
-const legalLink = (page: string) => `${page}.html${I18N.getLang() === 'ht' ? '#ht' : ''}`;
 
 function markup() {
   return html`<section class="auth">

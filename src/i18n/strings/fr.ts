@@ -247,6 +247,10 @@ export const fr: Record<string, string> = {
   'kyc.intro':
     "Pour retirer de l'argent, prenez en photo votre pièce d'identité et une photo de vous tenant la pièce. Un administrateur les vérifie. Vous devez avoir 18 ans ou plus.",
   'kyc.docType': 'Type de pièce',
+  'kyc.doc.driver_license': 'Permis de conduire',
+  'kyc.doc.cin': 'Carte CIN',
+  'kyc.doc.national_id': "Nouvelle carte d'identité nationale (Dermalog)",
+  'kyc.doc.passport': 'Passeport',
   'kyc.docNumber': 'Numéro de la pièce (facultatif)',
   'kyc.front': 'Photo du recto',
   'kyc.back': 'Photo du verso (si applicable)',

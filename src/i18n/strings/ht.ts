@@ -242,6 +242,10 @@ export const ht: Record<string, string> = {
   'kyc.intro':
     'Pou retire lajan, pran foto pyès idantite ou ak yon foto tèt ou k ap kenbe pyès la. Yon administratè ap verifye yo. Ou dwe gen 18 an oswa plis.',
   'kyc.docType': 'Kalite pyès',
+  'kyc.doc.driver_license': 'Lisans (pèmi kondwi)',
+  'kyc.doc.cin': 'Kat CIN',
+  'kyc.doc.national_id': 'Nouvo kat idantite nasyonal (Dermalog)',
+  'kyc.doc.passport': 'Paspò',
   'kyc.docNumber': 'Nimewo pyès la (opsyonèl)',
   'kyc.front': 'Foto devan pyès la',
   'kyc.back': 'Foto dèyè (si genyen)',

@@ -1,0 +1,75 @@
+// One support conversation per player: the automatic agent answers while the status is
+// "ai"; office staff take it over ("human") and may hand it back.
+import { agentAnswer } from './support-agent';
+
+export type SupportRole = 'user' | 'assistant' | 'staff';
+export type SupportStatus = 'ai' | 'human';
+
+export interface SupportMessage {
+  readonly role: SupportRole;
+  readonly text: string;
+  readonly at: number;
+}
+
+export interface Conversation {
+  readonly status: SupportStatus;
+  readonly messages: readonly SupportMessage[];
+  readonly updatedAt: number;
+}
+
+/** The longest message anyone may write, in characters. */
+export const SUPPORT_TEXT_MAX = 1000;
+/** The oldest messages go once a conversation holds this many. */
+const KEPT_MESSAGES = 200;
+
+const EMPTY: Conversation = { status: 'ai', messages: [], updatedAt: 0 };
+
+export class SupportDesk {
+  private readonly conversations = new Map<string, Conversation>();
+
+  of(playerId: string): Conversation {
+    return this.conversations.get(playerId) ?? EMPTY;
+  }
+
+  /** Player ids with a conversation, the most recently active first. */
+  active(): string[] {
+    return [...this.conversations.entries()]
+      .sort(([, a], [, b]) => b.updatedAt - a.updatedAt)
+      .map(([id]) => id);
+  }
+
+  private add(playerId: string, message: SupportMessage, status?: SupportStatus): Conversation {
+    const current = this.of(playerId);
+    const next: Conversation = {
+      status: status ?? current.status,
+      messages: [...current.messages, message].slice(-KEPT_MESSAGES),
+      updatedAt: message.at,
+    };
+    this.conversations.set(playerId, next);
+    return next;
+  }
+
+  /** The player's message, and the automatic agent's answer while no person handles it. */
+  playerSays(playerId: string, text: string, now: number): Conversation {
+    const after = this.add(playerId, { role: 'user', text, at: now });
+    if (after.status === 'human') return after;
+    const answer = agentAnswer(text);
+    return this.add(
+      playerId,
+      { role: 'assistant', text: answer.text, at: now },
+      answer.handOver ? 'human' : 'ai',
+    );
+  }
+
+  /** An answer of office staff; the conversation is theirs from now on. */
+  staffSays(playerId: string, text: string, now: number): Conversation {
+    return this.add(playerId, { role: 'staff', text, at: now }, 'human');
+  }
+
+  /** Gives the conversation back to the automatic agent. */
+  handBack(playerId: string, now: number): Conversation {
+    const next: Conversation = { ...this.of(playerId), status: 'ai', updatedAt: now };
+    this.conversations.set(playerId, next);
+    return next;
+  }
+}

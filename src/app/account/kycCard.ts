@@ -1,0 +1,165 @@
+// The identity-verification card (`kycCard`) of the account and locked-account screens:
+// the review state from the server, or the capture form with its three shots and the upload.
+// The shots live only as long as one drawing of the form; nothing is stored on the device.
+import type { ApiError } from '../../api/errors';
+import { busy } from '../shell/dom';
+import { t } from '../shell/format';
+import { html } from '../shell/html';
+import { fill } from '../shell/render';
+import { toast } from '../shell/toast';
+import { type ShotKind, takePhoto } from './camera';
+import { docKey, KYC_DOCS, type KycAnswer, kycDisplay } from './kycState';
+import { SELFIE_TEMPLATE } from './selfieTemplate';
+import { shrinkImage } from './shrink';
+
+type Shots = Partial<Record<ShotKind, File>>;
+
+/** Only the newest drawing of the card fills it, whatever order the answers come in. */
+let drawing = 0;
+
+const docName = (docType: string) => {
+  const key = docKey(docType);
+  return key ? t(key) : docType;
+};
+
+function dateOf(at: string): string {
+  const date = at ? new Date(at) : null;
+  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : '';
+}
+
+function statusMarkup(mark: string, cls: string, key: string, docType: string, at: string) {
+  const date = dateOf(at);
+  return html`<p class="kyc-status ${cls}">${mark} ${t(key)}</p>
+    <p class="small muted">${docName(docType)}${date && ` · ${date}`}</p>`;
+}
+
+function tile(kind: ShotKind) {
+  const title =
+    kind === 'front'
+      ? t('kyc.front')
+      : kind === 'selfie'
+        ? t('kyc.selfie')
+        : html`${t('kyc.back')} <span class="small muted">(${t('common.optional')})</span>`;
+  return html`<div class="kyc-tile">
+    <h3>${title}</h3>
+    ${kind === 'selfie' && html`<div class="kyc-how">${SELFIE_TEMPLATE}<p class="small">${t('kyc.selfieHow')}</p></div>`}
+    <div id="kycPrev-${kind}" class="kyc-preview"></div>
+    <button id="kycTake-${kind}" class="btn" type="button">📷 ${t('kyc.take')}</button>
+  </div>`;
+}
+
+function formMarkup(rejected: boolean, reason: string) {
+  return html`${
+    rejected &&
+    html`<p class="kyc-status bad">✕ ${t('kyc.rejected')}${reason !== '' && html`: ${reason}`}</p>`
+  }
+    <p class="small">${t('kyc.intro')}</p>
+    <label for="kycDoc">${t('kyc.docType')}</label>
+    <select id="kycDoc">
+      <option value="">${t('terr.pick')}</option>
+      ${KYC_DOCS.map((code) => html`<option value="${code}">${t(`kyc.doc.${code}`)}</option>`)}
+    </select>
+    <label for="kycNum">${t('kyc.docNumber')}</label>
+    <input id="kycNum" maxlength="40" autocomplete="off">
+    ${tile('front')}${tile('back')}${tile('selfie')}
+    <p class="small muted">${t('kyc.cameraOnly')}</p>
+    <p class="small muted">${t('kyc.age')}</p>
+    <button id="kycSend" class="btn primary" type="button">${t(rejected ? 'kyc.resubmit' : 'kyc.submit')}</button>`;
+}
+
+function showPreview(box: HTMLElement, file: File): void {
+  const img = document.createElement('img');
+  img.alt = '';
+  const url = URL.createObjectURL(file);
+  const release = () => URL.revokeObjectURL(url);
+  img.addEventListener('load', release, { once: true });
+  img.addEventListener('error', release, { once: true });
+  img.src = url;
+  box.replaceChildren(img);
+}
+
+async function takeShot(body: HTMLElement, shots: Shots, kind: ShotKind): Promise<void> {
+  // this drawing's elements: a photo taken while the card was drawn again goes nowhere
+  const preview = body.querySelector<HTMLElement>(`#kycPrev-${kind}`);
+  const button = body.querySelector<HTMLElement>(`#kycTake-${kind}`);
+  const photo = await takePhoto(kind);
+  if (!photo || !preview || !button) return;
+  const file = await shrinkImage(photo);
+  if (!preview.isConnected) return;
+  shots[kind] = file;
+  showPreview(preview, file);
+  button.textContent = `🔁 ${t('kyc.retake')}`;
+}
+
+/** The form's first refusal as a text key, or null when it may go. */
+function refusal(docType: string, shots: Shots): string | null {
+  if (docType === '') return 'kyc.pickDoc';
+  if (!shots.front) return 'kyc.needFront';
+  if (!shots.selfie) return 'kyc.needSelfie';
+  return null;
+}
+
+/** The upload's body, its parts in the order the server reads them; no back part without a back shot. */
+export function kycForm(docType: string, docNumber: string, shots: Shots): FormData {
+  const form = new FormData();
+  form.append('docType', docType);
+  form.append('docNumber', docNumber.trim());
+  for (const kind of ['front', 'back', 'selfie'] as const) {
+    const file = shots[kind];
+    if (file) form.append(kind, file, `${kind}.jpg`);
+  }
+  return form;
+}
+
+async function send(body: HTMLElement, shots: Shots): Promise<void> {
+  const docType = body.querySelector<HTMLSelectElement>('#kycDoc')?.value ?? '';
+  const refused = refusal(docType, shots);
+  if (refused) {
+    toast(t(refused), 'error');
+    return;
+  }
+  const docNumber = body.querySelector<HTMLInputElement>('#kycNum')?.value ?? '';
+  busy('#kycSend', true, body);
+  try {
+    await API.submitKyc(kycForm(docType, docNumber, shots));
+    toast(t('kyc.sent'), 'success');
+    void kycCard();
+  } catch (err) {
+    const { message } = err as ApiError;
+    toast(message === 'network' ? t('common.error') : message, 'error');
+  } finally {
+    busy('#kycSend', false, body);
+  }
+}
+
+function wireForm(body: HTMLElement): void {
+  const shots: Shots = {};
+  for (const kind of ['front', 'back', 'selfie'] as const) {
+    body.querySelector(`#kycTake-${kind}`)?.addEventListener('click', () => void takeShot(body, shots, kind));
+  }
+  body.querySelector('#kycSend')?.addEventListener('click', () => void send(body, shots));
+}
+
+export async function kycCard(): Promise<void> {
+  const body = document.getElementById('kycBody');
+  if (!body) return;
+  const mine = ++drawing;
+  let kyc: KycAnswer | undefined;
+  try {
+    kyc = ((await API.kyc()) as { kyc?: KycAnswer } | undefined)?.kyc;
+  } catch (err) {
+    if (mine === drawing && body.isConnected) {
+      fill(body, html`<p class="small muted">${(err as ApiError).message}</p>`);
+    }
+    return;
+  }
+  if (mine !== drawing || !body.isConnected) return;
+  const shown = kycDisplay(kyc);
+  if (shown.kind === 'approved') fill(body, statusMarkup('✓', 'ok', 'kyc.approved', shown.docType, shown.at));
+  else if (shown.kind === 'pending')
+    fill(body, statusMarkup('⏳', 'wait', 'kyc.pending', shown.docType, shown.at));
+  else {
+    fill(body, formMarkup(shown.rejected, shown.reason));
+    wireForm(body);
+  }
+}

@@ -1,0 +1,35 @@
+// What the identity-verification card shows for a `kyc` answer: a pure rule.
+
+export const KYC_DOCS = ['driver_license', 'cin', 'national_id', 'passport'] as const;
+
+export interface KycAnswer {
+  approved?: unknown;
+  status?: unknown;
+  docType?: unknown;
+  submittedAt?: unknown;
+  reviewedAt?: unknown;
+  rejectReason?: unknown;
+}
+
+export type KycDisplay =
+  | { kind: 'approved'; docType: string; at: string }
+  | { kind: 'pending'; docType: string; at: string }
+  /** The capture form; `rejected` with the office's reason (may be empty). */
+  | { kind: 'form'; rejected: boolean; reason: string };
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The state to show; `approved` decides whatever the status says. */
+export function kycDisplay(kyc: KycAnswer | null | undefined): KycDisplay {
+  const k = kyc ?? {};
+  const docType = textOf(k.docType);
+  if (k.approved === true) return { kind: 'approved', docType, at: textOf(k.reviewedAt) };
+  if (k.status === 'pending') return { kind: 'pending', docType, at: textOf(k.submittedAt) };
+  const rejected = k.status === 'rejected';
+  return { kind: 'form', rejected, reason: rejected ? textOf(k.rejectReason) : '' };
+}
+
+/** The text key of a document type's name; unknown codes have none. */
+export function docKey(docType: string): string | null {
+  return (KYC_DOCS as readonly string[]).includes(docType) ? `kyc.doc.${docType}` : null;
+}

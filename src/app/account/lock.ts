@@ -1,0 +1,99 @@
+// The locked-account screen (`viewVerifyId`): the identity card, a re-check of the lock now
+// and every 30 seconds while this is the route, the language, SMS promotions and logout.
+import { giftHtml, pendingBonus } from '../promo/bonus';
+import { chrome, setActiveTab, showTabbar } from '../shell/chrome';
+import { money, t, tf } from '../shell/format';
+import { html } from '../shell/html';
+import { refreshProfile } from '../shell/profile';
+import { render, type View } from '../shell/render';
+import { stopOnLeave } from '../shell/router';
+import { toast } from '../shell/toast';
+import { kycCard } from './kycCard';
+import { languageRow, logOut, nameRow, phoneRow, wireLanguageChips } from './parts';
+import { smsCard } from './smsSwitch';
+
+export const LOCK_POLL_MS = 30_000;
+
+/** The running periodic check, shared with the router, which stops it when the route is left. */
+let lockPoll: ReturnType<typeof setInterval> | null = null;
+
+function stopLockPoll(): void {
+  if (lockPoll !== null) clearInterval(lockPoll);
+  lockPoll = null;
+}
+
+function startLockPoll(): void {
+  if (lockPoll !== null) return;
+  // registered first: registering stops whatever was registered before
+  stopOnLeave('/verify-id', stopLockPoll);
+  lockPoll = setInterval(() => void recheckLock(), LOCK_POLL_MS);
+}
+
+/** Whether the server's record says the account is unlocked now; if so, off to the home screen. */
+export async function recheckLock(): Promise<boolean> {
+  let user: Awaited<ReturnType<typeof refreshProfile>>;
+  try {
+    user = await refreshProfile();
+  } catch {
+    return false;
+  }
+  if (!user || user.kycLocked === true) return false;
+  stopLockPoll();
+  toast(t('lock.unlocked'), 'success');
+  location.hash = '#/home';
+  return true;
+}
+
+function waitingCard() {
+  const amount = pendingBonus();
+  if (!(amount > 0)) return html``;
+  return html`<div class="card wb-waiting">
+    ${giftHtml()}
+    <p><b>${tf('wb.waiting', { amount: money(amount) })}</b></p>
+    <p class="small" data-i18n="wb.waitingText">${t('wb.waitingText')}</p>
+  </div>`;
+}
+
+function markup() {
+  const user = API.store.user ?? {};
+  return html`<section class="screen locked">
+    <h1 data-i18n="lock.title">${t('lock.title')}</h1>
+    <div class="notice">🔒 <span data-i18n="lock.intro">${t('lock.intro')}</span></div>
+    ${waitingCard()}
+    <div class="card">
+      <h2 data-i18n="kyc.title">${t('kyc.title')}</h2>
+      <div id="kycBody"><p class="small muted">${t('common.loading')}</p></div>
+    </div>
+    <button id="lockRefresh" class="btn" type="button" data-i18n="lock.refresh">${t('lock.refresh')}</button>
+    <div class="card">${nameRow(user)}${phoneRow(user)}${languageRow()}</div>
+    ${smsCard()}
+    <button id="logoutBtn" class="btn danger" type="button" data-i18n="account.logout">${t('account.logout')}</button>
+  </section>`;
+}
+
+async function refreshPressed(view: View): Promise<void> {
+  view.busy('#lockRefresh', true);
+  const unlocked = await recheckLock();
+  view.busy('#lockRefresh', false);
+  if (unlocked || !view.alive()) return;
+  void kycCard();
+  toast(t('lock.stillLocked'), 'info');
+}
+
+export async function viewVerifyId(): Promise<void> {
+  chrome(true);
+  showTabbar(false);
+  setActiveTab('');
+  const view = render(markup());
+  view.on('#logoutBtn', 'click', () => {
+    stopLockPoll();
+    logOut();
+  });
+  wireLanguageChips(view);
+  view.on('#lockRefresh', 'click', () => void refreshPressed(view));
+
+  // an account found unlocked never loads the card
+  if (await view.wait(recheckLock())) return;
+  void kycCard();
+  startLockPoll();
+}
