@@ -183,6 +183,29 @@ const SCREENS: Screen[] = [
   },
   { name: 'tickets', path: '/#/bets', session: 'player', ready: visible('#view h1') },
   { name: 'account', path: '/#/account', session: 'player', ready: visible('#view h1') },
+  {
+    name: 'account, identity card with its camera layer',
+    path: '/#/account',
+    session: 'player',
+    ready: async (page) => {
+      await page.locator('#kycDoc').selectOption('passport');
+      await page.locator('#kycTake-front').click();
+      await expect(page.locator('.cam-layer')).toBeVisible();
+      await expect
+        .poll(() => page.locator('#camVideo').evaluate((v) => (v as HTMLVideoElement).videoWidth))
+        .toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'support chat with a message of a long unbroken word',
+    path: '/#/support',
+    session: 'player',
+    ready: async (page) => {
+      await page.locator('#chatText').fill(`Bonjou ${'x'.repeat(90)}`);
+      await page.locator('#chatSend').click();
+      await expect(page.locator('#chatList .bubble').first()).toBeVisible();
+    },
+  },
   { name: 'support', path: '/#/support', session: 'player', ready: visible('#view h1') },
   { name: 'locked account', path: '/#/verify-id', session: 'locked', ready: visible('#view h1') },
 ];
