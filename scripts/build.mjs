@@ -18,15 +18,40 @@ const pageScripts = {
   'modules/i18n': 'src/i18n/index.ts',
   'modules/api': 'src/api/index.ts',
   'modules/app': 'src/app/main.ts',
+  // the language switch shared by the legal pages
+  legal: 'src/legal/main.ts',
 };
 
-/** Fills {{SV_NAME}} markers of static pages with settings. */
+/** Static pages, filled with the settings. */
+const PAGES = [
+  'index.html',
+  'offline.html',
+  'rules.html',
+  'privacy.html',
+  'delete-account.html',
+  'manifest.webmanifest',
+];
+
+/**
+ * Fills the markers of static pages: {{SV_NAME}} with a setting, {{DATA_URI:path}} with the
+ * file of src/pages as a data: address (for a page that must load nothing else).
+ */
+const escapeHtml = (text) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 const pageValues = { ...SETTINGS, SV_RESULTS_HOST: SETTINGS.SV_RESULTS_HOSTS[0] ?? '' };
 function fillSettings(text) {
-  return text.replace(/\{\{(SV_[A-Z0-9_]+)\}\}/g, (_, name) => {
-    if (!(name in pageValues)) throw new Error(`unknown setting ${name}`);
-    return String(pageValues[name]);
-  });
+  return text
+    .replace(/\{\{(SV_[A-Z0-9_]+)\}\}/g, (_, name) => {
+      if (!(name in pageValues)) throw new Error(`unknown setting ${name}`);
+      return escapeHtml(String(pageValues[name]));
+    })
+    .replace(/\{\{DATA_URI:([a-z0-9/.-]+\.png)\}\}/g, (_, file) => {
+      const bytes = readFileSync(`${root}src/pages/${file}`);
+      return `data:image/png;base64,${bytes.toString('base64')}`;
+    });
 }
 
 rmSync(dist, { recursive: true, force: true });
@@ -43,13 +68,25 @@ await build({
   legalComments: 'none',
 });
 
-for (const page of ['index.html', 'manifest.webmanifest']) {
+// The service worker: its cache name is its version (see src/sw/shell.ts).
+await build({
+  entryPoints: [`${root}src/sw/main.ts`],
+  outfile: `${dist}/sw.js`,
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+
+for (const page of PAGES) {
   writeFileSync(`${dist}/${page}`, fillSettings(readFileSync(`${root}src/pages/${page}`, 'utf8')));
 }
 cpSync(`${root}src/pages/icons`, `${dist}/icons`, { recursive: true });
 if (existsSync(`${root}src/pages/badges`))
   cpSync(`${root}src/pages/badges`, `${dist}/badges`, { recursive: true });
 cpSync(`${root}src/styles/styles.css`, `${dist}/styles/styles.css`);
+cpSync(`${root}src/styles/legal.css`, `${dist}/styles/legal.css`);
 
 await build({
   entryPoints: [`${root}server/main.ts`],

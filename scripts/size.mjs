@@ -1,4 +1,5 @@
-// Prints the brotli-compressed size of every served file and of the app shell.
+// Prints the brotli-compressed size of every served file and of the app shell, against the
+// budgets: the shell at most 45 KB, each embeddable script at most 4 KB (a report, never a failure).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -34,3 +35,16 @@ const sum = (key) => shell.reduce((n, r) => n + r[key], 0);
 console.log(
   `${'shell'.padEnd(width)}  ${String(sum('raw')).padStart(8)} B  ${String(sum('br')).padStart(7)} B br`,
 );
+
+const KB = 1024;
+const BUDGETS = [
+  { name: 'shell', bytes: sum('br'), limit: 45 * KB },
+  ...['getapp.js', 'promo.js', 'track.js'].flatMap((file) => {
+    const row = rows.find((r) => r.file === file);
+    return row ? [{ name: file, bytes: row.br, limit: 4 * KB }] : [];
+  }),
+];
+for (const b of BUDGETS) {
+  const verdict = b.bytes <= b.limit ? 'within' : 'OVER';
+  console.log(`budget ${b.name}: ${(b.bytes / KB).toFixed(1)} KB br of ${b.limit / KB} KB, ${verdict}`);
+}

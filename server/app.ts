@@ -19,7 +19,6 @@ import {
   readJsonBody,
   readMultipartBody,
   sendReply,
-  serveStatic,
   splitTarget,
 } from './http';
 import { compileRoutes, matchRoute } from './match';
@@ -29,6 +28,7 @@ import { PLAYER_ROUTES } from './routes';
 import { securityHeaders } from './security';
 import { seed } from './seed';
 import { Store } from './state';
+import { loadSite, serveStatic } from './static';
 import type { LoginRules } from './throttle';
 import { serveTicketPage } from './ticket-page';
 
@@ -86,6 +86,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings: Settings = { otpFail: options.otpFail ?? false, whatsapp: options.whatsapp ?? true };
   const officeKey = options.officeKey ?? randomBytes(24).toString('base64url');
   const distDir = path.resolve(options.distDir ?? 'dist');
+  // read once: a page never waits on the disk, nor behind a password hash of another request
+  const site = await loadSite(distDir);
   const state = new Store({ loginRules: options.loginRules });
   await seed(state, now());
   let ownUrl = '';
@@ -196,7 +198,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {
       await handleOffice(req, res, rawPath, query, { state, now, officeKey });
     } else {
-      await serveStatic(req, res, distDir, rawPath, query);
+      serveStatic(req, res, site, rawPath, query);
     }
   }
 

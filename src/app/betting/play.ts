@@ -225,10 +225,14 @@ export async function viewHome(): Promise<void> {
     if (box) fill(box, html`<p class="muted empty">${(err as ApiError).message}</p>`);
     return;
   }
-  renderPlay();
-  API.wallet().then(
-    (data) => takeWallet(data as Record<string, unknown>),
-    () => {},
+  // the wallet's answer is awaited before the first drawing: the bonus and crypto cards it
+  // brings sit above the board, and arriving later they would push the whole board down
+  await view.wait(
+    API.wallet().then(
+      (data) => takeWallet(data as Record<string, unknown>),
+      () => {},
+    ),
   );
+  renderPlay();
   view.$('#playBox')?.addEventListener('click', onPromoTap);
 }

@@ -1,4 +1,5 @@
 // The bars around the view and the floating help button.
+import { reserveBannerSlot } from './bannerSlot';
 import { t } from './format';
 
 let fab: HTMLAnchorElement | undefined;
@@ -15,12 +16,18 @@ export function helpFab(): HTMLAnchorElement {
   return fab;
 }
 
-/** The about block for search engines shows exactly while the tab bar is hidden. */
+/**
+ * The about block for search engines shows exactly while the tab bar is hidden. It then sits
+ * below a view at least one screen tall (`fill`), so that the screen drawn into the view, and
+ * the banner added at its end, never move it where the player sees it.
+ */
 export function showTabbar(show: boolean): void {
   const tabbar = document.getElementById('tabbar');
   if (tabbar) tabbar.hidden = !show;
   const about = document.getElementById('seo-about');
   if (about) about.hidden = show;
+  document.getElementById('view')?.classList.toggle('fill', !show);
+  reserveBannerSlot(show);
 }
 
 export function chrome(show: boolean): void {

@@ -2,6 +2,7 @@
 import { checkPendingDeposit, installPageHandlers } from './hooks';
 import { refreshProfile } from './profile';
 import { authed, route } from './router';
+import { registerWorker } from './worker';
 
 async function refreshUser(): Promise<void> {
   const wasLocked = API.store.user?.kycLocked === true;
@@ -28,4 +29,5 @@ export function start(): void {
     void refreshUser();
     checkPendingDeposit();
   }
+  registerWorker();
 }

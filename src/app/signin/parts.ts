@@ -6,7 +6,7 @@ export const COUNTRY_CODE = '+509';
 
 export function brand(): Html {
   return html`<div class="brand">
-    <img class="wordmark" src="icons/wordmark.svg" alt="Sol Vane Loto" width="236" height="50">
+    <img class="wordmark" src="icons/wordmark.png" alt="Sol Vane Loto" width="236" height="50">
     <p class="slogan" data-i18n="auth.slogan">${t('auth.slogan')}</p>
   </div>`;
 }

@@ -1,5 +1,7 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Harness, makeDistDir, startHarness } from './harness';
 
@@ -110,5 +112,87 @@ describe('static files', () => {
     const answer = await h.raw('GET', '/api/player/%2e%2e/%2e%2e/index.html');
     expect(answer.status).toBe(404);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
+
+describe('compression and validators', () => {
+  const BIG = `body{color:red}\n${'.card{margin:0 auto;padding:16px}\n'.repeat(200)}`;
+  let site: Harness;
+  beforeAll(async () => {
+    const dist = makeDistDir();
+    mkdirSync(path.join(dist, 'styles'));
+    writeFileSync(path.join(dist, 'styles', 'big.css'), BIG);
+    writeFileSync(path.join(dist, 'pic.png'), Buffer.alloc(2000, 7));
+    site = await startHarness({ distDir: dist });
+    // written after start: the served files are the ones read at start
+    writeFileSync(path.join(dist, 'late.js'), 'x');
+  });
+  afterAll(() => site.close());
+
+  const get = (file: string, headers: Record<string, string>) =>
+    fetch(site.server.url + file, { headers }).then(async (res) => ({
+      res,
+      body: Buffer.from(await res.arrayBuffer()),
+    }));
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip;q=0.5, br;q=0.9', 'br'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+  ])('Accept-Encoding "%s" gets %s', async (accept, coding) => {
+    // fetch would decode the body itself; node's http keeps the raw bytes
+    const url = new URL(`${site.server.url}/styles/big.css`);
+    const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve) => {
+      request(
+        { host: url.hostname, port: url.port, path: url.pathname, headers: { 'accept-encoding': accept } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      ).end();
+    });
+    expect(answer.headers['content-encoding']).toBe(coding ?? undefined);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const plain =
+      coding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : coding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    expect(plain.toString()).toBe(BIG);
+    if (coding) expect(answer.body.length).toBeLessThan(BIG.length / 5);
+  });
+
+  test('a picture is sent as it is, without Vary', async () => {
+    const { res, body } = await get('/pic.png', { 'accept-encoding': 'br' });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('vary')).toBeNull();
+    expect(body.length).toBe(2000);
+  });
+
+  test('the ETag answers 304 with no body, per coding', async () => {
+    const first = await get('/styles/big.css', { 'accept-encoding': 'br' });
+    const etag = first.res.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const again = await get('/styles/big.css', { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect(again.res.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.res.headers.get('etag')).toBe(etag);
+    expect(again.res.headers.get('cache-control')).toBe('public, max-age=3600');
+    // the plain copy has its own tag, so a cache never mixes the two up
+    const plain = await get('/styles/big.css', { 'accept-encoding': 'identity', 'if-none-match': etag });
+    expect(plain.res.status).toBe(200);
+    expect(plain.res.headers.get('etag')).not.toBe(etag);
+    const stale = await get('/styles/big.css', { 'accept-encoding': 'br', 'if-none-match': '"old"' });
+    expect(stale.res.status).toBe(200);
+  });
+
+  test('a file written after start is not served', async () => {
+    expect((await get('/late.js', {})).res.status).toBe(404);
   });
 });

@@ -1,0 +1,23 @@
+// What the installed app keeps for starting without a network.
+
+/**
+ * The one cache of the app shell. The number counts the releases whose shell changed: bump
+ * it with every such release, so that the new worker fills a fresh cache and drops the old.
+ */
+export const CACHE = 'solvane-shell-v47';
+
+/** The shell, relative to this worker (at the app's root, beside the app page); scripts in page order. */
+export const SHELL = [
+  './',
+  './index.html',
+  './manifest.webmanifest',
+  './styles/styles.css',
+  './modules/config.js',
+  './modules/i18n.js',
+  './modules/api.js',
+  './modules/app.js',
+  './icons/wordmark.png',
+  './icons/badge.png',
+  './icons/icon-192.png',
+  './icons/icon-512.png',
+] as const;

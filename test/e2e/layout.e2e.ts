@@ -1,0 +1,145 @@
+// The first screen does not jump: from the page's first paint to the download banner in
+// place, the layout shifts by at most 0.01 on each screen a player lands on.
+import { existsSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, type Player, test } from './fixtures';
+
+interface Landing {
+  name: string;
+  address: string;
+  signedIn: boolean;
+  /** What shows once the screen is drawn. */
+  ready: string;
+}
+
+const LANDINGS: Landing[] = [
+  { name: 'login', address: '/#/login', signedIn: false, ready: '#loginBtn' },
+  { name: 'sign-up', address: '/#/signup', signedIn: false, ready: '#signupBtn' },
+  { name: 'home', address: '/#/home', signedIn: true, ready: '#tabbar [data-tab="home"].active' },
+  { name: 'wallet', address: '/#/wallet', signedIn: true, ready: '#tabbar [data-tab="wallet"].active' },
+];
+
+test.use({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true });
+
+/**
+ * Sums every layout shift the page reports. Nothing is left out for "recent input": the
+ * test gives none, yet a navigation driven from outside can mark the first shifts so.
+ */
+async function watchShifts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number; __shifts: string[] };
+    w.__cls = 0;
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        value: number;
+        sources?: { node?: Node }[];
+      }[]) {
+        w.__cls += entry.value;
+        const nodes = (entry.sources ?? []).map((s) => {
+          const el = s.node as Element | undefined;
+          return el?.id ? `#${el.id}` : (el?.nodeName ?? '?');
+        });
+        w.__shifts.push(`${entry.value.toFixed(4)} ${nodes.join(',')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/**
+ * Until the download banner is part of the build, a stand-in that follows its placement: at
+ * the end of a sign-in screen once it has a field, first in a signed-in screen's view, 150 ms
+ * after the page changes, itself loaded after the app.
+ */
+function bannerStandIn(): void {
+  const ensure = () => {
+    const view = document.getElementById('view');
+    const tabbar = document.getElementById('tabbar');
+    if (!view || !tabbar || view.querySelector('#sv-getapp')) return;
+    const host = document.createElement('div');
+    host.id = 'sv-getapp';
+    const card = document.createElement('div');
+    card.textContent = 'Aplikasyon an disponib pou telechaje';
+    card.style.cssText = 'margin:8px auto;max-width:520px;height:64px;border:1px solid #ccc';
+    host.attachShadow({ mode: 'open' }).append(card);
+    if (tabbar.hidden) {
+      if (view.querySelector('input')) view.append(host);
+    } else if (view.firstElementChild) view.prepend(host);
+  };
+  let timer = 0;
+  const watch = new MutationObserver(() => {
+    if (!timer)
+      timer = window.setTimeout(() => {
+        timer = 0;
+        ensure();
+      }, 150);
+  });
+  window.setTimeout(() => {
+    ensure();
+    watch.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+  }, 600);
+}
+
+for (const landing of LANDINGS) {
+  test(`${landing.name}: the first load shifts nothing`, async ({ page, newPlayer, signIn }) => {
+    if (!existsSync('dist/getapp.js')) await page.addInitScript(bannerStandIn);
+    if (landing.signedIn) {
+      const player: Player = await newPlayer();
+      await signIn(page, player);
+    }
+    await watchShifts(page);
+    // the app script arrives late, as on a slow network: the skeleton paints first
+    await page.route('**/modules/app.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.goto(landing.address);
+    await expect(page.locator(landing.ready)).toBeVisible();
+    await expect(page.locator('#view #sv-getapp')).toBeAttached();
+    await page.waitForTimeout(800);
+    const { cls, shifts } = await page.evaluate(() => {
+      const w = window as unknown as { __cls: number; __shifts: string[] };
+      return { cls: w.__cls, shifts: w.__shifts };
+    });
+    expect(cls, `layout shifts: ${shifts.join(' | ')}`).toBeLessThanOrEqual(0.01);
+    // the about block is still on the sign-in screens, below the first screen
+    if (!landing.signedIn) {
+      await expect(page.locator('#seo-about')).toBeAttached();
+      await expect(page.locator('#seo-about')).not.toBeInViewport();
+      await page.locator('#seo-about').scrollIntoViewIfNeeded();
+      await expect(page.locator('#seo-about h2')).toBeVisible();
+    }
+  });
+}
+
+test.describe("the banner's place on the signed-in screens", () => {
+  const slot = (page: Page) => page.locator('#view.getapp-slot');
+
+  test('is not kept when the banner was dismissed', async ({ page, newPlayer, signIn }) => {
+    await signIn(page, await newPlayer());
+    await page.addInitScript(() =>
+      localStorage.setItem('solvane.getapp.hiddenUntil', String(Date.now() + 86_400_000)),
+    );
+    await page.goto('/#/home');
+    await expect(page.locator('#tabbar')).toBeVisible();
+    await expect(slot(page)).toHaveCount(0);
+  });
+
+  test('kept in vain (the banner blocked), it is left out of the next screen', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await page.clock.install({ time: Date.now() });
+    await page.route('**/getapp.js', (route) => route.abort());
+    await page.goto('/#/home');
+    await expect(slot(page)).toHaveCount(1);
+    // a screen already showing keeps its place, however long the banner takes
+    await page.clock.fastForward(5000);
+    await expect(slot(page)).toHaveCount(1);
+    await page.locator('#tabbar [data-tab="wallet"]').click();
+    await expect(page.locator('#tabbar [data-tab="wallet"]')).toHaveClass(/active/);
+    await expect(slot(page)).toHaveCount(0);
+  });
+});

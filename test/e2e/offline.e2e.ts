@@ -1,0 +1,250 @@
+// The installed app: the worker's shell cache, offline starts, what it never keeps, a new
+// release replacing the cache, the registration, and the manifest.
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, chromium, type Page, test as plain } from '@playwright/test';
+import { startServer } from '../../server/app';
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+const CACHE = 'solvane-shell-v47';
+const SHELL = [
+  '/',
+  '/index.html',
+  '/manifest.webmanifest',
+  '/styles/styles.css',
+  '/modules/config.js',
+  '/modules/i18n.js',
+  '/modules/api.js',
+  '/modules/app.js',
+  '/icons/wordmark.png',
+  '/icons/badge.png',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+];
+
+/** Opens the app and waits (bounded) until its worker is active and controls the page. */
+async function installed(page: Page, address = '/#/login'): Promise<void> {
+  await page.goto(address);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 10_000,
+  });
+}
+
+/** Cache names, and the paths (with query) held by one cache. */
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+const cachedPaths = (page: Page, name = CACHE) =>
+  page.evaluate(async (n) => {
+    const keys = await (await caches.open(n)).keys();
+    return keys.map((req) => {
+      const url = new URL(req.url);
+      return url.pathname + url.search;
+    });
+  }, name);
+
+async function offline(context: BrowserContext, page: Page, address: string) {
+  await context.setOffline(true);
+  return page.goto(address);
+}
+
+test.describe('offline shell', () => {
+  test('the install fills exactly the twelve shell entries, in order', async ({ page }) => {
+    await installed(page);
+    expect(await cacheNames(page)).toEqual([CACHE]);
+    expect(await cachedPaths(page)).toEqual(SHELL);
+  });
+
+  test('offline, the root starts from the cache and the API fails as a network error', async ({
+    context,
+    page,
+  }) => {
+    await installed(page, '/');
+    const fromNetwork: string[] = [];
+    page.on('response', (res) => {
+      if (!res.fromServiceWorker()) fromNetwork.push(res.url());
+    });
+    await offline(context, page, '/');
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    await expect(page.locator('#topbar .wordmark, #view .wordmark').first()).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    expect(fromNetwork).toEqual([]);
+    const api = await page.evaluate(() =>
+      fetch('/api/public/promo').then(
+        (res) => `answered ${res.status}`,
+        (error: Error) => error.name,
+      ),
+    );
+    expect(api).toBe('TypeError');
+  });
+
+  test('offline, an address with a query is not the cached root: it fails', async ({ context, page }) => {
+    await installed(page, '/');
+    await expect(offline(context, page, '/?utm_source=fb&utm_medium=ad&utm_campaign=x')).rejects.toThrow(
+      /ERR_INTERNET_DISCONNECTED|ERR_FAILED/,
+    );
+  });
+
+  test('API reads and writes are never stored nor answered from the cache; own files are copied', async ({
+    page,
+  }) => {
+    await installed(page);
+    const viaWorker: string[] = [];
+    page.on('response', (res) => {
+      if (res.url().includes('/api/') && res.fromServiceWorker()) viaWorker.push(res.url());
+    });
+    // a stale copy planted under an API address must never be what the page gets
+    await page.evaluate(async (name) => {
+      const cache = await caches.open(name);
+      await cache.put('/api/public/promo', new Response('{"planted":true}'));
+    }, CACHE);
+    const answers = await page.evaluate(async () => {
+      const get = await fetch('/api/public/promo').then((r) => r.text());
+      const post = await fetch('/api/player/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: '37123456', countryCode: '+509', password: 'demo1234' }),
+      }).then((r) => r.status);
+      await fetch('/rules.html');
+      return { get, post };
+    });
+    expect(answers.get).not.toContain('planted');
+    expect(answers.post).toBe(200);
+    expect(viaWorker).toEqual([]);
+    await expect
+      .poll(() => cachedPaths(page), { message: 'an own GET is copied at run time' })
+      .toContain('/rules.html');
+    const paths = await cachedPaths(page);
+    expect(paths.filter((p) => p.startsWith('/api/') && p !== '/api/public/promo')).toEqual([]);
+  });
+
+  test('activation deletes every other cache', async ({ page }) => {
+    // a cache left by an older release, made before this release's worker arrives
+    await page.goto('/rules.html');
+    await page.evaluate(async () => {
+      await (await caches.open('solvane-shell-v46')).put('/index.html', new Response('old'));
+    });
+    await installed(page);
+    await expect.poll(() => cacheNames(page)).toEqual([CACHE]);
+  });
+});
+
+test.describe('registration', () => {
+  test('happens once, after the page has loaded', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { __reg: string[] }).__reg = calls;
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url, options) {
+        calls.push(`${String(url)} ${document.readyState}`);
+        return register.call(this, url, options);
+      };
+    });
+    await installed(page);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __reg: string[] }).__reg)).toEqual([
+      'sw.js complete',
+    ]);
+  });
+
+  test('a refused registration leaves the app working', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      ServiceWorkerContainer.prototype.register = () =>
+        Promise.reject(new DOMException('refused', 'SecurityError'));
+    });
+    await page.goto('/#/login');
+    await page.waitForLoadState('load');
+    await page.locator('#phone').fill('37123456');
+    await page.locator('#password').fill('demo1234');
+    await page.locator('#loginBtn').click();
+    await expect(page).toHaveURL(/#\/home$/);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('manifest', () => {
+  test('has exactly its members, is linked with the same theme colour, and the page is installable', async ({
+    page,
+    request,
+    baseURL,
+    launchOptions,
+  }) => {
+    const browserLaunch = launchOptions;
+    const manifest = await (await request.get('/manifest.webmanifest')).json();
+    expect(manifest).toEqual({
+      name: 'Solvane Loto',
+      short_name: 'Solvane',
+      description: 'Jwe bòlèt ou an liy — Solvane Loto',
+      start_url: './index.html',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#F7F7F7',
+      theme_color: '#001A3F',
+      lang: 'ht',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    });
+    await page.goto('/');
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.webmanifest');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#001A3F');
+    // test contexts are incognito, where nothing installs: ask a browser with a profile
+    const profile = await chromium.launchPersistentContext(mkdtempSync(path.join(tmpdir(), 'sv-profile-')), {
+      ...browserLaunch,
+      serviceWorkers: 'allow',
+    });
+    const installPage = await profile.newPage();
+    await installPage.goto(`${baseURL}/`);
+    await installPage.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 10_000,
+    });
+    const cdp = await profile.newCDPSession(installPage);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    await profile.close();
+    expect(installabilityErrors).toEqual([]);
+  });
+});
+
+/** A copy of dist/ as the next release would ship it: a changed app script, a new cache name. */
+function nextRelease(): string {
+  const dir = path.join(mkdtempSync(path.join(tmpdir(), 'sv-release-')), 'dist');
+  cpSync('dist', dir, { recursive: true });
+  const sw = path.join(dir, 'sw.js');
+  writeFileSync(sw, readFileSync(sw, 'utf8').replaceAll(CACHE, 'solvane-shell-v48'));
+  appendFileSync(path.join(dir, 'modules', 'app.js'), '\n/* release 48 */\n');
+  return dir;
+}
+
+// Its own stand-in, stopped and started again on the same address with the next release.
+plain.describe('a new release', () => {
+  plain.use({ serviceWorkers: 'allow' });
+
+  plain('fills a fresh cache past the HTTP cache and deletes the old one', async ({ page }) => {
+    const first = await startServer({ port: 0, log: () => undefined, distDir: path.resolve('dist') });
+    const port = Number(new URL(first.url).port);
+    await installed(page, `${first.url}/#/login`);
+    await first.close();
+    const second = await startServer({ port, log: () => undefined, distDir: nextRelease() });
+    try {
+      await page.reload();
+      await expect.poll(() => cacheNames(page), { timeout: 10_000 }).toEqual(['solvane-shell-v48']);
+      expect(await cachedPaths(page, 'solvane-shell-v48')).toEqual(SHELL);
+      const app = await page.evaluate(async () => {
+        const res = await (await caches.open('solvane-shell-v48')).match('/modules/app.js');
+        return res?.text();
+      });
+      expect(app).toContain('release 48');
+    } finally {
+      await second.close();
+    }
+  });
+});
