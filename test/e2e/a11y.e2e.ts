@@ -13,8 +13,10 @@ type Session = 'player' | 'locked';
 
 interface Screen {
   name: string;
-  /** The address after the host. */
+  /** The address after the host; `{ht}` stands for "#ht" in Creole and nothing in French. */
   path: string;
+  /** The page's language whatever the interface language (a page that holds both). */
+  pageLang?: string;
   /** A signed-in player (a locked one for the locked-account screen). */
   session?: Session;
   /** Device-store entries set before the app runs. */
@@ -38,6 +40,16 @@ const pendingLongAgo = () => ({
 });
 
 const SCREENS: Screen[] = [
+  // one page holding both languages
+  { name: 'the offline page', path: '/offline.html', pageLang: 'ht', ready: visible('h1') },
+  // the legal pages show Creole under #ht, French otherwise
+  { name: 'the game rules', path: '/rules.html{ht}', ready: visible('h1 >> visible=true') },
+  { name: 'the privacy policy', path: '/privacy.html{ht}', ready: visible('h1 >> visible=true') },
+  {
+    name: 'the account-deletion page',
+    path: '/delete-account.html{ht}',
+    ready: visible('h1 >> visible=true'),
+  },
   { name: 'login', path: '/#/login', ready: visible('#loginBtn') },
   {
     name: 'login with an error toast (a long unbroken word)',
@@ -375,8 +387,8 @@ for (const screen of SCREENS) {
       const tab = { ...screen.tab, ...signedIn.tab };
       const { context, page, problems } = await openScreen(browser, baseURL ?? '', entries, tab);
       try {
-        await page.goto(screen.path);
-        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await page.goto(screen.path.replace('{ht}', lang === 'ht' ? '#ht' : ''));
+        await expect(page.locator('html')).toHaveAttribute('lang', screen.pageLang ?? lang);
         await screen.ready(page, request);
         const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
         const found = violations.map((v) => ({
