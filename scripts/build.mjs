@@ -68,6 +68,34 @@ await build({
   legalComments: 'none',
 });
 
+// The embeddable pieces: each one self-contained script for any of the service's pages,
+// with only the settings it needs written in.
+const embedSettings = {
+  getapp: ['SV_APP_HOST', 'SV_MARKETING_HOST', 'SV_ANDROID_APK_URL', 'SV_ANDROID_BRIDGE', 'SV_GETAPP_LIVE'],
+  promo: ['SV_APP_HOST', 'SV_API_BASE'],
+  track: [
+    'SV_APP_HOST',
+    'SV_GA4_ID',
+    'SV_GOOGLE_ADS_ID',
+    'SV_GOOGLE_ADS_CONVERSIONS',
+    'SV_META_PIXEL_ID',
+    'SV_TIKTOK_PIXEL_ID',
+    'SV_HTG_PER_USD',
+  ],
+};
+for (const [name, keys] of Object.entries(embedSettings)) {
+  await build({
+    entryPoints: [`${root}src/embeds/${name}/index.ts`],
+    outfile: `${dist}/${name}.js`,
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    define: Object.fromEntries(keys.map((key) => [`__${key}__`, JSON.stringify(SETTINGS[key])])),
+  });
+}
+
 // The service worker: its cache name is its version (see src/sw/shell.ts).
 await build({
   entryPoints: [`${root}src/sw/main.ts`],

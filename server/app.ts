@@ -7,6 +7,7 @@ import path from 'node:path';
 import { CHECKOUT_PREFIX, handleCheckout } from './checkout';
 import type { Context, Route, Settings } from './context';
 import { corsHeaders } from './cors';
+import { serveDemo } from './demo';
 import { promo } from './handlers/promo';
 import {
   BadFormError,
@@ -136,7 +137,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (rawPath === '/api/public/promo' && method === 'GET') {
-        sendReply(res, promo(), cors);
+        sendReply(res, promo(state), cors);
         return;
       }
       const found = rawPath.startsWith(`${PLAYER_PREFIX}/`)
@@ -197,7 +198,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await handleCheckout(req, res, rawPath, { state, now });
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {
       await handleOffice(req, res, rawPath, query, { state, now, officeKey });
-    } else {
+    } else if (!(req.method === 'GET' && serveDemo(res, rawPath, ownUrl))) {
       serveStatic(req, res, site, rawPath, query);
     }
   }

@@ -85,6 +85,9 @@ export const MSG = {
   cryptoWallets: 'Men bous kripto ou yo.',
   walletAdded: 'Nou resevwa bous ou. Biwo a ap apwouve l.',
   walletTaken: 'Adrès sa a anrejistre deja.',
+  noBonus: 'Pa gen okenn kado k ap tann ou.',
+  bonusNeedsId: 'Kado a ap tann ou: depi nou apwouve pyès idantite w, w ap ka kolekte l.',
+  bonusClaimed: 'Kado a nan kont ou.',
 
   // Account
   badForm: 'Fòm lan pa fòme byen. Eseye voye l ankò.',

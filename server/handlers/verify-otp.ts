@@ -41,5 +41,6 @@ export function verifyOtp(ctx: Context): Reply {
   state.deleteCode(phone);
   const verified = state.markVerified(player.id) ?? player;
   const token = state.openSession(verified.id);
-  return ok(MSG.verified, { token, user: userView(verified, state), welcomeBonus: 0 });
+  const welcomeBonus = state.promo.reserve(verified.id);
+  return ok(MSG.verified, { token, user: userView(verified, state), welcomeBonus });
 }

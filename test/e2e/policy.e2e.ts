@@ -2,8 +2,10 @@
 // reported, and no markup sink but the app's own policy takes a string.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { tagSources } from '../../scripts/csp.mjs';
 import { MSG } from '../../server/messages';
 import { LOGIN_RULES } from '../../server/throttle';
+import { SETTINGS } from '../../settings.mjs';
 import { expect, expectToast, test } from './fixtures';
 
 const DIST = new URL('../../dist/', import.meta.url).pathname;
@@ -105,7 +107,10 @@ test.describe('the content security policy', () => {
       timerString: 'TypeError',
       foreignScript: 'TypeError',
       plainHttpTag: 'TypeError',
-      tagScript: 'ran',
+      // only while the build has a Google identifier set
+      tagScript: tagSources(SETTINGS).script.includes('https://www.googletagmanager.com')
+        ? 'ran'
+        : 'TypeError',
       ownWorker: 'ran',
       ownPiece: 'ran',
       ownModule: 'TypeError',
