@@ -5,7 +5,8 @@ import { SETTINGS } from './settings.mjs';
 export default defineConfig({
   define: {
     __SETTINGS__: JSON.stringify(SETTINGS),
-    __TAG_SCRIPT_ORIGINS__: JSON.stringify(tagSources(SETTINGS).script),
+    // unit tests see a build with a Google tag identifier set
+    __TAG_SCRIPT_ORIGINS__: JSON.stringify(tagSources({ ...SETTINGS, SV_GA4_ID: 'G-TEST' }).script),
   },
   test: {
     include: ['test/unit/**/*.test.ts'],

@@ -26,7 +26,8 @@ describe('fill', () => {
 
 describe('script addresses the default policy lets through', () => {
   const page = { href: 'https://app.solvaneloto.ht/#/home', origin: 'https://app.solvaneloto.ht' };
-  const tagHost = tagSources(SETTINGS).script[0] ?? '';
+  // as vitest.config.ts builds it: with a Google tag identifier set
+  const tagHost = tagSources({ ...SETTINGS, SV_GA4_ID: 'G-TEST' }).script[0] ?? '';
 
   test('the test settings name at least one tag host', () => {
     expect(tagHost).toMatch(/^https:\/\//);
