@@ -52,6 +52,8 @@ export function serveDemo(res: ServerResponse, rawPath: string, appOrigin: strin
   const page = PAGES[rawPath];
   if (!page) return false;
   const body = page(escapeHtml(appOrigin));
+  // a stand-in for another site, which loads the pieces from the app's host: not under the app's policy
+  res.removeHeader('Content-Security-Policy');
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

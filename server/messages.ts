@@ -13,6 +13,8 @@ export const MSG = {
   // Sign-in
   loggedIn: 'Ou konekte.',
   badCredentials: 'Nimewo oswa modpas la pa bon.',
+  tooManyLogins: (minutes: number) =>
+    `Twòp esè ak move modpas. Tanpri tann ${minutes} minit anvan ou eseye konekte ankò.`,
   verifyPhoneFirst: 'Please verify your phone first — Verifye nimewo telefòn ou anvan ou konekte.',
   profile: 'Men kont ou.',
 

@@ -7,6 +7,7 @@ import { Bets } from './bets';
 import { Money } from './money';
 import { Payments } from './payments';
 import { Promotion } from './promo';
+import { LOGIN_RULES, type LoginRules, LoginThrottle } from './throttle';
 
 export type Channel = 'sms' | 'whatsapp';
 
@@ -73,6 +74,12 @@ export class Store {
   readonly promo = new Promotion();
   /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
   readonly payments = new Payments(this.money);
+  /** Wrong passwords per number and per client address. */
+  readonly logins: LoginThrottle;
+
+  constructor(options: { loginRules?: LoginRules } = {}) {
+    this.logins = new LoginThrottle(options.loginRules ?? LOGIN_RULES);
+  }
   /** Tickets, the betting pause and declared draws. */
   readonly bets = new Bets();
   /** The pictures of the identity documents sent, in memory only. */

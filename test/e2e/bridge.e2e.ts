@@ -2,6 +2,8 @@
 // TikTok pixel: page views and login detection on the app's page, the event table, and one
 // service failing without touching the others or the page.
 import { test as base, type Page } from '@playwright/test';
+import { cspPolicy } from '../../scripts/csp.mjs';
+import { SETTINGS } from '../../settings.mjs';
 import { expect, freshPhone, test } from './fixtures';
 import { demoUrl, noNavigationOnDownload, offMachine, promoAnswer, SITES_LAUNCH } from './promo-helpers';
 import { FORM, fillSignup } from './signin-helpers';
@@ -214,6 +216,20 @@ sites(
     await page.route('**/track.js*', (route) =>
       route.fulfill({ body: out.outputFiles[0]?.text ?? '', contentType: 'text/javascript' }),
     );
+    // the app page as a build with these identifiers writes it: its policy lets their tag hosts in
+    const policy = cspPolicy({ ...SETTINGS, ...ids }, { trustedTypes: true, header: true });
+    await page.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace(
+        /content="[^"]*require-trusted-types[^"]*"/,
+        `content="${policy}"`,
+      );
+      await route.fulfill({
+        response: res,
+        body,
+        headers: { ...res.headers(), 'content-security-policy': policy },
+      });
+    });
     const tagRequests: string[] = [];
     for (const host of [
       'https://www.googletagmanager.com/**',
