@@ -5,6 +5,11 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { OFFICE_KEY } from '../../playwright.config';
 import { boardNow, openState, placeDirect, stateIdOf } from './betting-helpers';
 import { expect, freshPhone, test, watchProblems } from './fixtures';
+import { demoUrl, ON, promoAnswer, SITES_LAUNCH } from './promo-helpers';
+import { API_PATH, FORM, fillSignup } from './signin-helpers';
+
+// the demo pages stand for other sites under *.localhost names
+test.use({ launchOptions: SITES_LAUNCH });
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const LANGS = ['ht', 'fr'] as const;
@@ -25,6 +30,10 @@ interface Screen {
   tab?: Record<string, string>;
   /** Work on the stand-in before the page opens (funds, tickets…); answers more tab-store entries. */
   prepare?: (stand: Stand) => Promise<Record<string, string> | undefined>;
+  /** Work on the page before it opens (routes for answers the shared stand-in must not give everyone). */
+  before?: (page: Page) => Promise<void>;
+  /** A demo page of one of the other sites instead of `path`, audited in that page's own language. */
+  site?: Site;
   /** Brings the screen to the state audited (opens a sheet, fills a field…) and waits for it. */
   ready: (page: Page, request: APIRequestContext) => Promise<void>;
 }
@@ -38,6 +47,65 @@ const pendingLongAgo = () => ({
   'solvane.pendingPhone': JSON.stringify({ phone: freshPhone(), at: Date.now() - 10 * 60_000 }),
   'solvane.codeSentAt': String(Date.now() - 10 * 60_000),
 });
+
+type Site = 'marketing' | 'results';
+const SITE_LANG: Record<Site, (typeof LANGS)[number]> = { marketing: 'ht', results: 'fr' };
+
+/** Waits until the element's own animations and transitions are over (colours are checked at rest). */
+const settled = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+
+/** The live promotion, answered to this page only: the shared stand-in keeps it off for the other tests. */
+const promoOn = async (page: Page) => {
+  await promoAnswer(page, ON);
+};
+
+/** A gift of 600 HTG waiting for the player, the identity approved so that it can be collected. */
+async function giftWaiting(stand: Stand): Promise<undefined> {
+  await office(stand.request, '/office/promo/gift', { phoneNumber: stand.player.phoneNumber, amount: 600 });
+  await office(stand.request, '/office/kyc/review', { phoneNumber: stand.player.phoneNumber, approve: true });
+  return undefined;
+}
+
+/** Collects the gift from the screen's claim card; the celebration shows its collected form. */
+async function collect(page: Page): Promise<void> {
+  await page.locator('#view .wb-claim button').click();
+  await expect(page.locator('#wbCelebrate [role="dialog"]')).toBeVisible();
+  await settled(page, '#wbCelebrate');
+  await settled(page, '#wbCelebrate .wb-dialog');
+}
+
+/** Signs a fresh number up with a gift reserved for it at verification (locked when asked). */
+const signUpWithGift = (locked: boolean) => async (page: Page, request: APIRequestContext) => {
+  const phone = freshPhone('3');
+  await fillSignup(page, { ...FORM, phone });
+  await page.locator('#signupBtn').click();
+  await expect(page).toHaveURL(/#\/verify$/);
+  await office(request, '/office/promo/gift', { phoneNumber: phone, amount: 500 });
+  if (locked) await office(request, '/office/players/lock', { phoneNumber: phone, kycLocked: true });
+  const otp = await request.get(`/office/otp?phone=${phone}`, { headers: { 'X-Office-Key': OFFICE_KEY } });
+  const { code } = ((await otp.json()) as { data: { code: string } }).data;
+  const verified = page.waitForResponse((res) => res.url().endsWith(`${API_PATH}/verify-otp`));
+  await page.locator('#otp').fill(code);
+  await page.locator('#verifyBtn').click();
+  await verified;
+  await expect(page.locator('#wbCelebrate [role="dialog"]')).toBeVisible();
+  await expect(page).toHaveURL(locked ? /#\/verify-id$/ : /#\/home$/);
+  await expect(page.locator('#view h1').first()).toBeVisible();
+  await settled(page, '#wbCelebrate');
+  await settled(page, '#wbCelebrate .wb-dialog');
+};
+
+/** The partner card slid in and the download banner placed, on a demo page of another site. */
+const siteReady = async (page: Page) => {
+  const card = page.locator('#sv-promo .card');
+  await expect(card).toHaveClass(/\bshow\b/);
+  await settled(page, '#sv-promo .card');
+  await expect(page.locator('#sv-getapp')).toBeVisible();
+};
 
 const SCREENS: Screen[] = [
   // one page holding both languages
@@ -65,6 +133,28 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'sign-up', path: '/#/signup', ready: visible('#signupBtn') },
+  {
+    name: 'login with the welcome hero of a live promotion',
+    path: '/#/login',
+    before: promoOn,
+    ready: visible('#wbSlot .wb-hero'),
+  },
+  {
+    name: 'sign-up with the welcome hero of a live promotion',
+    path: '/#/signup',
+    before: promoOn,
+    ready: visible('#wbSlot .wb-hero'),
+  },
+  {
+    name: 'the celebration of a gift reserved at verification, over the play screen',
+    path: '/#/signup',
+    ready: signUpWithGift(false),
+  },
+  {
+    name: 'the celebration of a gift reserved at verification, over the ID screen and its gift card',
+    path: '/#/signup',
+    ready: signUpWithGift(true),
+  },
   {
     name: 'sign-up with the territory lists filled and a known referral code',
     path: '/#/signup',
@@ -119,6 +209,23 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'wallet with the claim card of a waiting gift',
+    path: '/#/wallet',
+    session: 'player',
+    prepare: giftWaiting,
+    ready: visible('#view .wb-claim'),
+  },
+  {
+    name: 'wallet, the celebration of a collected gift over the bonus line',
+    path: '/#/wallet',
+    session: 'player',
+    prepare: giftWaiting,
+    ready: async (page) => {
+      await collect(page);
+      await expect(page.locator('#bonusLine')).toBeVisible();
+    },
+  },
+  {
     name: 'wallet, crypto withdrawal chosen',
     path: '/#/wallet',
     session: 'player',
@@ -147,6 +254,35 @@ const SCREENS: Screen[] = [
     prepare: playReady,
     ready: async (page) => {
       await expect(page.locator('#placeBtn')).toBeEnabled();
+    },
+  },
+  {
+    name: 'play screen with the claim card of a waiting gift',
+    path: '/#/home',
+    session: 'player',
+    prepare: giftWaiting,
+    ready: visible('#bonusCard.wb-claim'),
+  },
+  {
+    name: 'play screen, the celebration of a collected gift over the bonus card',
+    path: '/#/home',
+    session: 'player',
+    prepare: giftWaiting,
+    ready: async (page) => {
+      await collect(page);
+      await expect(page.locator('#bonusCard.wb-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'play screen with the bonus card of a collected gift',
+    path: '/#/home',
+    session: 'player',
+    prepare: giftWaiting,
+    ready: async (page) => {
+      await collect(page);
+      await page.locator('#wbClose').click();
+      await expect(page.locator('#wbCelebrate')).toHaveCount(0);
+      await expect(page.locator('#bonusCard.wb-card')).toBeVisible();
     },
   },
   {
@@ -220,6 +356,20 @@ const SCREENS: Screen[] = [
   },
   { name: 'support', path: '/#/support', session: 'player', ready: visible('#view h1') },
   { name: 'locked account', path: '/#/verify-id', session: 'locked', ready: visible('#view h1') },
+  {
+    name: 'the marketing site with the partner bonus card and the download banner',
+    path: '/demo/marketing.html',
+    site: 'marketing',
+    before: promoOn,
+    ready: siteReady,
+  },
+  {
+    name: 'the results site with the partner bonus card and the download banner',
+    path: '/demo/results.html',
+    site: 'results',
+    before: promoOn,
+    ready: siteReady,
+  },
 ];
 
 /** Elements whose text runs out of their box, and a page wider than the screen. */
@@ -229,6 +379,8 @@ function spills(page: Page): Promise<string[]> {
     if (document.documentElement.scrollWidth > window.innerWidth) found.push('the page scrolls sideways');
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       if (el.matches('input, select, textarea, option, script, style') || el.clientWidth === 0) continue;
+      // a box without text (a confetti layer) clips its decoration on purpose
+      if (!el.textContent?.trim()) continue;
       if (getComputedStyle(el).overflowX !== 'visible') continue;
       if (el.scrollWidth > el.clientWidth + 1)
         found.push(`${el.tagName.toLowerCase()}#${el.id}.${el.className}`);
@@ -377,6 +529,7 @@ async function openScreen(
 
 for (const screen of SCREENS) {
   for (const lang of LANGS) {
+    if (screen.site && SITE_LANG[screen.site] !== lang) continue;
     test(`${screen.name} (${lang}) has no WCAG 2.2 A/AA violation and runs under the policy`, async ({
       browser,
       baseURL,
@@ -387,7 +540,12 @@ for (const screen of SCREENS) {
       const tab = { ...screen.tab, ...signedIn.tab };
       const { context, page, problems } = await openScreen(browser, baseURL ?? '', entries, tab);
       try {
-        await page.goto(screen.path.replace('{ht}', lang === 'ht' ? '#ht' : ''));
+        await screen.before?.(page);
+        await page.goto(
+          screen.site
+            ? demoUrl(baseURL, screen.site)
+            : screen.path.replace('{ht}', lang === 'ht' ? '#ht' : ''),
+        );
         await expect(page.locator('html')).toHaveAttribute('lang', screen.pageLang ?? lang);
         await screen.ready(page, request);
         const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();

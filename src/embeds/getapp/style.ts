@@ -14,5 +14,6 @@ export const CSS = `:host{all:initial;display:block}
 .x{flex:none;border:0;background:none;color:inherit;font:inherit;font-size:16px;cursor:pointer;padding:6px}
 .dark{max-width:720px;margin-top:28px;background:#2a1d14;color:#fff}
 .dark .icon,.dark .dl{background:#f07a1a}
+.dark .dl{color:#2a1d14}
 @media (max-width:360px){.icon{display:none}}
 @media print{.bar{display:none}}`;
