@@ -5,7 +5,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { OFFICE_KEY } from '../../playwright.config';
 import { boardNow, openState, placeDirect, stateIdOf } from './betting-helpers';
 import { expect, freshPhone, test, watchProblems } from './fixtures';
-import { demoUrl, ON, promoAnswer, SITES_LAUNCH } from './promo-helpers';
+import { demoUrl, noNavigationOnDownload, ON, promoAnswer, SITES_LAUNCH } from './promo-helpers';
 import { API_PATH, FORM, fillSignup } from './signin-helpers';
 
 // the demo pages stand for other sites under *.localhost names
@@ -95,6 +95,8 @@ const signUpWithGift = (locked: boolean) => async (page: Page, request: APIReque
   await expect(page.locator('#wbCelebrate [role="dialog"]')).toBeVisible();
   await expect(page).toHaveURL(locked ? /#\/verify-id$/ : /#\/home$/);
   await expect(page.locator('#view h1').first()).toBeVisible();
+  // the ID screen's waiting card holds the reserved gift
+  if (locked) await expect(page.locator('#view .wb-gift')).toBeVisible();
   await settled(page, '#wbCelebrate');
   await settled(page, '#wbCelebrate .wb-dialog');
 };
@@ -105,6 +107,19 @@ const siteReady = async (page: Page) => {
   await expect(card).toHaveClass(/\bshow\b/);
   await settled(page, '#sv-promo .card');
   await expect(page.locator('#sv-getapp')).toBeVisible();
+};
+
+/** The same, with the banner's install hint open after a tap on its download link. */
+const siteHint = async (page: Page) => {
+  await siteReady(page);
+  await page.locator('#sv-getapp .dl').click();
+  await expect(page.locator('#sv-getapp .hint')).toBeVisible();
+};
+
+/** The live promotion, and download taps seen without leaving the page. */
+const promoOnNoDownload = async (page: Page) => {
+  await promoOn(page);
+  await noNavigationOnDownload(page);
 };
 
 const SCREENS: Screen[] = [
@@ -370,6 +385,13 @@ const SCREENS: Screen[] = [
     before: promoOn,
     ready: siteReady,
   },
+  ...(['marketing', 'results'] as const).map((site) => ({
+    name: `the ${site} site with the download banner's install hint open`,
+    path: `/demo/${site}.html`,
+    site,
+    before: promoOnNoDownload,
+    ready: siteHint,
+  })),
 ];
 
 /** Elements whose text runs out of their box, and a page wider than the screen. */
