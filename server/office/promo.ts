@@ -1,7 +1,7 @@
 // The office tools for the welcome-bonus promotion: switch it on or off and size it.
 import { fail, type JsonObject, ok, type Reply } from '../http';
-import { formatPhone, normalisePhone } from '../phone';
-import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, table } from './kit';
+import { formatPhone } from '../phone';
+import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, playerOf, table } from './kit';
 
 /** A whole number of at least 0 from a JSON body or a posted form; undefined otherwise. */
 function count(body: JsonObject, name: string): number | undefined {
@@ -28,8 +28,9 @@ function setPromo(ctx: OfficeContext): Reply {
 
 /** Gives one player a gift by hand (support, tests); it waits for the claim like any other. */
 function grantGift(ctx: OfficeContext): Reply {
-  const player = ctx.state.playerByPhone(normalisePhone(ctx.body.phoneNumber));
-  if (!player) return fail(404, 'No player with that number.', 'NOT_FOUND');
+  const found = playerOf(ctx, ctx.body.phoneNumber);
+  if ('refusal' in found) return found.refusal;
+  const { player } = found;
   const amount = count(ctx.body, 'amount');
   if (!amount) return fail(400, 'amount must be a whole number of gourdes above 0.', 'BAD_REQUEST');
   if (!ctx.state.promo.grant(player.id, amount))
