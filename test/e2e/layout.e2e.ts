@@ -17,6 +17,8 @@ const LANDINGS: Landing[] = [
   { name: 'sign-up', address: '/#/signup', signedIn: false, ready: '#signupBtn' },
   { name: 'home', address: '/#/home', signedIn: true, ready: '#tabbar [data-tab="home"].active' },
   { name: 'wallet', address: '/#/wallet', signedIn: true, ready: '#tabbar [data-tab="wallet"].active' },
+  { name: 'bets', address: '/#/bets', signedIn: true, ready: '#tabbar [data-tab="bets"].active' },
+  { name: 'account', address: '/#/account', signedIn: true, ready: '#tabbar [data-tab="account"].active' },
 ];
 
 test.use({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true });
