@@ -145,3 +145,19 @@ test.describe("the banner's place on the signed-in screens", () => {
     await expect(slot(page)).toHaveCount(0);
   });
 });
+
+test("the page's introduction is painted before the first screen replaces it", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paintedFirst?: boolean };
+    new MutationObserver((_, watch) => {
+      if (!document.getElementById('loginBtn')) return;
+      w.__paintedFirst = performance.getEntriesByName('first-contentful-paint').length > 0;
+      watch.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/#/login');
+  await expect(page.locator('#loginBtn')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __paintedFirst?: boolean }).__paintedFirst)).toBe(
+    true,
+  );
+});
