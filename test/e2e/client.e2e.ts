@@ -113,6 +113,8 @@ test.describe('failure table of the client', () => {
         c.answer === 'abort' ? route.abort('connectionreset') : route.fulfill(c.answer),
       );
       await page.goto('/#/login');
+      // the app starts after the page's first paint: let it show the login screen first
+      await expect(page.locator('#loginBtn')).toBeVisible();
       const start = c.startAt ?? '#/wallet';
       await page.evaluate((hash) => {
         localStorage.setItem('solvane.token', 'tok');
