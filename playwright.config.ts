@@ -36,6 +36,7 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { PORT: String(PORT), HOST: '127.0.0.1', OFFICE_KEY },
+    // every test signs in from the same address: only the per-number throttle applies
+    env: { PORT: String(PORT), HOST: '127.0.0.1', OFFICE_KEY, SV_STUB_LOGIN_ADDRESS_LIMIT: '100000' },
   },
 });

@@ -1,11 +1,16 @@
 // Writes the served root to dist/ and the stand-in player API to build/.
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { SETTINGS } from '../settings.mjs';
+import { cspPolicy, inlineCodeIn, styleHashes, tagSources, withPolicy } from './csp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = `${root}dist`;
-const define = { __SETTINGS__: JSON.stringify(SETTINGS) };
+const define = {
+  __SETTINGS__: JSON.stringify(SETTINGS),
+  // the hosts a measurement tag may load its script from (the page's default policy checks them)
+  __TAG_SCRIPT_ORIGINS__: JSON.stringify(tagSources(SETTINGS).script),
+};
 
 // Each page script is its own IIFE: it exposes at most its one page-wide object.
 const pageScripts = {
@@ -63,6 +68,34 @@ await build({
   legalComments: 'none',
 });
 
+// The embeddable pieces: each one self-contained script for any of the service's pages,
+// with only the settings it needs written in.
+const embedSettings = {
+  getapp: ['SV_APP_HOST', 'SV_MARKETING_HOST', 'SV_ANDROID_APK_URL', 'SV_ANDROID_BRIDGE', 'SV_GETAPP_LIVE'],
+  promo: ['SV_APP_HOST', 'SV_API_BASE'],
+  track: [
+    'SV_APP_HOST',
+    'SV_GA4_ID',
+    'SV_GOOGLE_ADS_ID',
+    'SV_GOOGLE_ADS_CONVERSIONS',
+    'SV_META_PIXEL_ID',
+    'SV_TIKTOK_PIXEL_ID',
+    'SV_HTG_PER_USD',
+  ],
+};
+for (const [name, keys] of Object.entries(embedSettings)) {
+  await build({
+    entryPoints: [`${root}src/embeds/${name}/index.ts`],
+    outfile: `${dist}/${name}.js`,
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    define: Object.fromEntries(keys.map((key) => [`__${key}__`, JSON.stringify(SETTINGS[key])])),
+  });
+}
+
 // The service worker: its cache name is its version (see src/sw/shell.ts).
 await build({
   entryPoints: [`${root}src/sw/main.ts`],
@@ -92,5 +125,25 @@ await build({
   format: 'esm',
   target: 'node20',
   packages: 'external',
+  define,
 });
+
+/** Every .html file under a folder, as paths relative to it. */
+function htmlFiles(dir, prefix = '') {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const rel = prefix + entry.name;
+    if (entry.isDirectory()) return htmlFiles(`${dir}/${entry.name}`, `${rel}/`);
+    return entry.name.endsWith('.html') ? [rel] : [];
+  });
+}
+
+// Keep this step last: every page written to dist/ gets the content security policy, with its
+// own inline <style> elements allowed by hash; the app page also enforces Trusted Types.
+for (const file of htmlFiles(dist)) {
+  const page = readFileSync(`${dist}/${file}`, 'utf8');
+  const refused = inlineCodeIn(page);
+  if (refused.length > 0) throw new Error(`dist/${file}: ${refused.join(', ')} (the policy blocks it)`);
+  const policy = cspPolicy(SETTINGS, { styles: styleHashes(page), trustedTypes: file === 'index.html' });
+  writeFileSync(`${dist}/${file}`, withPolicy(page, policy));
+}
 console.log('built dist/ and build/server.js');

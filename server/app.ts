@@ -7,6 +7,7 @@ import path from 'node:path';
 import { CHECKOUT_PREFIX, handleCheckout } from './checkout';
 import type { Context, Route, Settings } from './context';
 import { corsHeaders } from './cors';
+import { serveDemo } from './demo';
 import { promo } from './handlers/promo';
 import {
   BadFormError,
@@ -25,9 +26,11 @@ import { compileRoutes, matchRoute } from './match';
 import { MSG } from './messages';
 import { handleOffice } from './office';
 import { PLAYER_ROUTES } from './routes';
+import { securityHeaders } from './security';
 import { seed } from './seed';
 import { Store } from './state';
 import { loadSite, serveStatic } from './static';
+import type { LoginRules } from './throttle';
 import { serveTicketPage } from './ticket-page';
 
 export interface ServerOptions {
@@ -47,6 +50,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where access lines and code messages go. Default console.log. */
   log?: (line: string) => void;
+  /** Login throttling; default LOGIN_RULES. */
+  loginRules?: LoginRules;
   /** More player operations, appended to the table (tests add probes this way). */
   extraRoutes?: readonly Route[];
 }
@@ -65,9 +70,15 @@ function bearerToken(header: string | undefined): string | undefined {
   return header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
 }
 
+/** A client that went away before its answer: nothing the server did wrong, nothing to trace. */
+function droppedByClient(req: IncomingMessage, error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  return req.destroyed || code === 'ECONNRESET' || (error instanceof Error && error.message === 'aborted');
+}
+
 /** Method and path for the access line; control characters are not passed on. */
-function accessLine(method: string, rawPath: string, status: number): string {
-  return `${method} ${rawPath.replace(/\p{Cc}/gu, '?')} ${status}`;
+function requestLabel(method: string, rawPath: string): string {
+  return `${method} ${rawPath.replace(/\p{Cc}/gu, '?')}`;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -78,9 +89,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const distDir = path.resolve(options.distDir ?? 'dist');
   // read once: a page never waits on the disk, nor behind a password hash of another request
   const site = await loadSite(distDir);
-  const state = new Store();
+  const state = new Store({ loginRules: options.loginRules });
   await seed(state, now());
   let ownUrl = '';
+  const headersFor = securityHeaders(distDir);
   const playerRoutes = compileRoutes<Route>([...PLAYER_ROUTES, ...(options.extraRoutes ?? [])]);
 
   /** The JSON body of an operation (GETs carry none), or the form of a multipart one. */
@@ -125,7 +137,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (rawPath === '/api/public/promo' && method === 'GET') {
-        sendReply(res, promo(), cors);
+        sendReply(res, promo(state), cors);
         return;
       }
       const found = rawPath.startsWith(`${PLAYER_PREFIX}/`)
@@ -143,6 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         params: found.params,
         query: new URLSearchParams(query),
         origin: originOf(req),
+        clientAddress: req.socket.remoteAddress ?? '',
       });
       sendReply(res, reply, cors);
     } catch (error) {
@@ -158,6 +171,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         sendReply(res, fail(400, MSG.badForm, 'BAD_FORM'), cors);
         return;
       }
+      // the close listener of `handle` writes its one line
+      if (droppedByClient(req, error)) return;
       log(
         `[error] ${method} ${rawPath}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
       );
@@ -168,7 +183,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path: rawPath, query } = splitTarget(req.url);
-    res.on('finish', () => log(accessLine(req.method ?? '?', rawPath, res.statusCode)));
+    const label = requestLabel(req.method ?? '?', rawPath);
+    res.on('finish', () => log(`${label} ${res.statusCode}`));
+    res.on('close', () => {
+      if (!res.writableFinished) log(`${label} dropped by the client`);
+    });
+    // the one place these are set: every answer below carries them
+    for (const [name, value] of Object.entries(headersFor(rawPath))) res.setHeader(name, value);
     if (rawPath === '/api' || rawPath.startsWith('/api/')) {
       await handleApi(req, res, rawPath, query);
     } else if (rawPath.startsWith('/ticket/') && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -177,13 +198,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await handleCheckout(req, res, rawPath, { state, now });
     } else if (rawPath === '/office' || rawPath.startsWith('/office/')) {
       await handleOffice(req, res, rawPath, query, { state, now, officeKey });
-    } else {
+    } else if (!(req.method === 'GET' && serveDemo(res, rawPath, ownUrl))) {
       serveStatic(req, res, site, rawPath, query);
     }
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (droppedByClient(req, error)) return;
       log(
         `[error] ${req.method} ${splitTarget(req.url).path}: ${error instanceof Error ? error.message : String(error)}`,
       );

@@ -27,6 +27,8 @@ export interface Context {
   readonly query: URLSearchParams;
   /** The server's own origin as the client reached it, e.g. http://127.0.0.1:8080. */
   readonly origin: string;
+  /** The client's network address as the socket gives it (forwarding headers are not trusted). */
+  readonly clientAddress?: string;
 }
 
 export interface SignedInContext extends Context {

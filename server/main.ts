@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startServer } from './app';
 import { formatPhone } from './phone';
 import { SEED_AGENTS, SEED_PLAYERS } from './seed';
+import { LOGIN_RULES, withAddressLimit } from './throttle';
 
 function portFrom(value: string | undefined): number {
   if (value === undefined || value === '') return 8080;
@@ -14,8 +15,22 @@ function portFrom(value: string | undefined): number {
   return port;
 }
 
+/** A whole number of 1 or more, or the default when not set. */
+function countFrom(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number of 1 or more, not "${value}"`);
+  return n;
+}
+
 async function main(): Promise<void> {
   const env = process.env;
+  const addressLimit = countFrom(
+    'SV_STUB_LOGIN_ADDRESS_LIMIT',
+    env.SV_STUB_LOGIN_ADDRESS_LIMIT,
+    LOGIN_RULES.perAddress.limit,
+  );
   const otpFail = env.SV_STUB_OTP_FAIL === '1';
   const whatsapp = env.SV_STUB_WHATSAPP !== '0';
   const distDir = path.resolve(env.DIST_DIR || path.join(process.cwd(), 'dist'));
@@ -26,6 +41,7 @@ async function main(): Promise<void> {
     distDir,
     otpFail,
     whatsapp,
+    loginRules: withAddressLimit(addressLimit),
   });
 
   const lines = [
@@ -43,6 +59,7 @@ async function main(): Promise<void> {
     '  Stand-in settings:',
     `    code sending   ${otpFail ? 'FAILS for every number (SV_STUB_OTP_FAIL=1)' : 'works (SV_STUB_OTP_FAIL=1 makes it fail)'}`,
     `    WhatsApp       ${whatsapp ? 'on (SV_STUB_WHATSAPP=0 turns it off)' : 'off (SV_STUB_WHATSAPP=0)'}`,
+    `    login throttle ${LOGIN_RULES.perNumber.limit} wrong passwords per number, ${addressLimit} per client address (SV_STUB_LOGIN_ADDRESS_LIMIT), then ${LOGIN_RULES.perNumber.lockMs / 60_000} minutes' wait`,
     '  Codes are not sent anywhere: each code message is printed below as it goes out.',
   ];
   console.log(lines.join('\n'));

@@ -13,6 +13,8 @@ export const MSG = {
   // Sign-in
   loggedIn: 'Ou konekte.',
   badCredentials: 'Nimewo oswa modpas la pa bon.',
+  tooManyLogins: (minutes: number) =>
+    `Twòp esè ak move modpas. Tanpri tann ${minutes} minit anvan ou eseye konekte ankò.`,
   verifyPhoneFirst: 'Please verify your phone first — Verifye nimewo telefòn ou anvan ou konekte.',
   profile: 'Men kont ou.',
 
@@ -83,6 +85,9 @@ export const MSG = {
   cryptoWallets: 'Men bous kripto ou yo.',
   walletAdded: 'Nou resevwa bous ou. Biwo a ap apwouve l.',
   walletTaken: 'Adrès sa a anrejistre deja.',
+  noBonus: 'Pa gen okenn kado k ap tann ou.',
+  bonusNeedsId: 'Kado a ap tann ou: depi nou apwouve pyès idantite w, w ap ka kolekte l.',
+  bonusClaimed: 'Kado a nan kont ou.',
 
   // Account
   badForm: 'Fòm lan pa fòme byen. Eseye voye l ankò.',

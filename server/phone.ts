@@ -29,8 +29,10 @@ export function formatPhone(digits: string): string {
     : `${COUNTRY_CODE} ${digits}`;
 }
 
-/** A country code the player may send beside the number: none, "+509" or "509". */
+/**
+ * The country code beside the number: "+509" exactly, as the app sends it. A request that
+ * leaves it out is taken as Haitian (the number itself is checked); any other value is refused.
+ */
 export function isHaitianCountryCode(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true;
-  return typeof value === 'string' && /^\+?509$/.test(value.trim());
+  return value === undefined || value === COUNTRY_CODE;
 }

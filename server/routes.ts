@@ -5,6 +5,7 @@ import type { Route } from './context';
 import { bets } from './handlers/bets';
 import { board } from './handlers/board';
 import { checkLimit } from './handlers/check-limit';
+import { claimBonus } from './handlers/claim-bonus';
 import { cryptoFees } from './handlers/crypto-fees';
 import { addCryptoWallet, cryptoWallets } from './handlers/crypto-wallets';
 import { deposit } from './handlers/deposit';
@@ -43,6 +44,7 @@ export const PLAYER_ROUTES: readonly Route[] = [
   { method: 'GET', path: '/check-limit', auth: true, lockedOk: false, handler: checkLimit },
   { method: 'POST', path: '/bet', auth: true, lockedOk: false, handler: placeBets },
   { method: 'GET', path: '/bets', auth: true, lockedOk: false, handler: bets },
+  { method: 'POST', path: '/wallet/bonus/claim', auth: true, lockedOk: false, handler: claimBonus },
   { method: 'GET', path: '/kyc', auth: true, lockedOk: true, handler: kyc },
   { method: 'PATCH', path: '/profile', auth: true, lockedOk: false, handler: updateProfile },
   {

@@ -6,6 +6,8 @@ import { SupportDesk } from './account/support';
 import { Bets } from './bets';
 import { Money } from './money';
 import { Payments } from './payments';
+import { Promotion } from './promo';
+import { LOGIN_RULES, type LoginRules, LoginThrottle } from './throttle';
 
 export type Channel = 'sms' | 'whatsapp';
 
@@ -68,8 +70,16 @@ export class Store {
   private readonly reviews = new Map<string, Kyc>();
   /** Balances and the ledger: the only way money moves. */
   readonly money = new Money();
+  /** The welcome-bonus promotion and its reserved gifts. */
+  readonly promo = new Promotion();
   /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
   readonly payments = new Payments(this.money);
+  /** Wrong passwords per number and per client address. */
+  readonly logins: LoginThrottle;
+
+  constructor(options: { loginRules?: LoginRules } = {}) {
+    this.logins = new LoginThrottle(options.loginRules ?? LOGIN_RULES);
+  }
   /** Tickets, the betting pause and declared draws. */
   readonly bets = new Bets();
   /** The pictures of the identity documents sent, in memory only. */

@@ -1,10 +1,9 @@
 // GET /kyc — the review of the player's identity document; always a `kyc` object.
 import type { SignedInContext } from '../context';
+import { isoTime } from '../dates';
 import { ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import type { Kyc } from '../state';
-
-const iso = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms).toISOString());
 
 /** The `kyc` object as the app reads it. */
 export function kycView(kyc: Kyc) {
@@ -12,8 +11,8 @@ export function kycView(kyc: Kyc) {
     approved: kyc.status === 'approved',
     status: kyc.status,
     docType: kyc.docType,
-    submittedAt: iso(kyc.submittedAt),
-    reviewedAt: iso(kyc.reviewedAt),
+    submittedAt: isoTime(kyc.submittedAt),
+    reviewedAt: isoTime(kyc.reviewedAt),
     rejectReason: kyc.rejectReason ?? '',
   };
 }

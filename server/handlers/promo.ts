@@ -1,7 +1,8 @@
-// GET /api/public/promo — the welcome-bonus promotion; none runs in the stand-in.
+// GET /api/public/promo — the welcome-bonus promotion as partner pages and the app read it.
 import { ok, type Reply } from '../http';
 import { MSG } from '../messages';
+import type { Store } from '../state';
 
-export function promo(): Reply {
-  return ok(MSG.promo, { active: false, amount: 0, left: 0, total: 0 });
+export function promo(state: Store): Reply {
+  return ok(MSG.promo, { ...state.promo.view() });
 }

@@ -3,10 +3,11 @@ import { channelAsked, defaultChannel, RESEND_COOLDOWN_MS, sendCode } from '../c
 import type { Context } from '../context';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
-import { isHaitianNumber, normalisePhone } from '../phone';
+import { isHaitianCountryCode, isHaitianNumber, normalisePhone } from '../phone';
 
 export function resendOtp(ctx: Context): Reply {
   const phone = normalisePhone(ctx.body.phoneNumber);
+  if (!isHaitianCountryCode(ctx.body.countryCode)) return fail(400, MSG.badCountry, 'BAD_PHONE');
   if (!isHaitianNumber(phone)) return fail(400, MSG.badPhone, 'BAD_PHONE');
   const player = ctx.state.playerByPhone(phone);
   if (!player) return fail(404, MSG.unknownPhone, 'UNKNOWN_PHONE');

@@ -5,7 +5,7 @@ import type { Context } from '../context';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
-import { isHaitianNumber, normalisePhone } from '../phone';
+import { isHaitianCountryCode, isHaitianNumber, normalisePhone } from '../phone';
 import { userView } from '../user';
 
 function sameCode(a: string, b: string): boolean {
@@ -15,6 +15,7 @@ function sameCode(a: string, b: string): boolean {
 export function verifyOtp(ctx: Context): Reply {
   const { state } = ctx;
   const phone = normalisePhone(ctx.body.phoneNumber);
+  if (!isHaitianCountryCode(ctx.body.countryCode)) return fail(400, MSG.badCountry, 'BAD_PHONE');
   if (!isHaitianNumber(phone)) return fail(400, MSG.badPhone, 'BAD_PHONE');
   const player = state.playerByPhone(phone);
   if (!player) return fail(404, MSG.unknownPhone, 'UNKNOWN_PHONE');
@@ -40,5 +41,6 @@ export function verifyOtp(ctx: Context): Reply {
   state.deleteCode(phone);
   const verified = state.markVerified(player.id) ?? player;
   const token = state.openSession(verified.id);
-  return ok(MSG.verified, { token, user: userView(verified, state), welcomeBonus: 0 });
+  const welcomeBonus = state.promo.reserve(verified.id);
+  return ok(MSG.verified, { token, user: userView(verified, state), welcomeBonus });
 }

@@ -6,8 +6,8 @@ import type { Store } from '../state';
 import { cryptoOffer, WALLET_SETTINGS } from '../wallet-settings';
 
 /** The welcome bonus reserved for the player and not yet collected, in HTG (0: none). */
-export function bonusToClaim(_state: Store, _playerId: string): number {
-  return 0;
+export function bonusToClaim(state: Store, playerId: string): number {
+  return state.promo.toClaim(playerId);
 }
 
 export function wallet(ctx: SignedInContext): Reply {

@@ -3,9 +3,10 @@
 // staff read, answer and hand back to the automatic agent.
 import { SHOT_KINDS } from '../account/kyc-docs';
 import { SUPPORT_TEXT_MAX } from '../account/support';
+import { isoTime } from '../dates';
 import { charLength, text } from '../fields';
 import { fail, ok, type Reply } from '../http';
-import { formatPhone, normalisePhone } from '../phone';
+import { formatPhone } from '../phone';
 import type { Player } from '../state';
 import {
   escapeHtml,
@@ -14,17 +15,11 @@ import {
   type OfficeDeps,
   type OfficeRoute,
   type OfficeSection,
+  playerOf,
   table,
 } from './kit';
 
-const iso = (ms: number | undefined) => (ms === undefined ? '' : new Date(ms).toISOString());
-
-type Found = { player: Player } | { refusal: Reply };
-
-function playerOf(ctx: OfficeContext, phone: unknown): Found {
-  const player = ctx.state.playerByPhone(normalisePhone(phone));
-  return player ? { player } : { refusal: fail(404, 'No player with that number.', 'NOT_FOUND') };
-}
+const iso = (ms: number | undefined) => isoTime(ms) ?? '';
 
 /** The review state and what was sent, without the pictures themselves. */
 function kycDocument(ctx: OfficeContext): Reply {

@@ -6,9 +6,8 @@ import { drawCycle, LOTTERY_STATES, type Session } from '../draws';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { centimes } from '../money';
-import { normalisePhone } from '../phone';
 import { isResult } from '../results';
-import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, table } from './kit';
+import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, playerOf, table } from './kit';
 
 function setPause(ctx: OfficeContext): Reply {
   const paused = flag(ctx.body, 'paused');
@@ -72,8 +71,9 @@ function voidTicket(ctx: OfficeContext): Reply {
 
 /** Credits (or debits) a player's wallet by hand, e.g. to give a test player money to play with. */
 function adjust(ctx: OfficeContext): Reply {
-  const player = ctx.state.playerByPhone(normalisePhone(ctx.body.phoneNumber));
-  if (!player) return fail(404, 'No player with that number.', 'NOT_FOUND');
+  const found = playerOf(ctx, ctx.body.phoneNumber);
+  if ('refusal' in found) return found.refusal;
+  const { player } = found;
   const amount = Number(ctx.body.amount);
   if (!Number.isFinite(amount) || amount === 0)
     return fail(400, 'amount must be a number other than 0.', 'BAD_REQUEST');

@@ -1,7 +1,8 @@
 // What an office tool receives, the rows of the office table, and the small HTML pieces
 // the office page is made of. Every value shown on the page goes through escapeHtml.
-import type { JsonObject, Reply } from '../http';
-import type { Store } from '../state';
+import { fail, type JsonObject, type Reply } from '../http';
+import { normalisePhone } from '../phone';
+import type { Player, Store } from '../state';
 
 export interface OfficeDeps {
   readonly state: Store;
@@ -67,4 +68,10 @@ export function flag(body: JsonObject, name: string): boolean | undefined {
   if (value === 'true' || value === 'on') return true;
   if (value === 'false') return false;
   return undefined;
+}
+
+/** The player with a number as the office typed it, or the refusal to answer. */
+export function playerOf(ctx: OfficeContext, phone: unknown): { player: Player } | { refusal: Reply } {
+  const player = ctx.state.playerByPhone(normalisePhone(phone));
+  return player ? { player } : { refusal: fail(404, 'No player with that number.', 'NOT_FOUND') };
 }

@@ -8,7 +8,7 @@ import { hashPassword } from '../passwords';
 import { formatPhone, isHaitianNumber, normalisePhone } from '../phone';
 import { isSectionCode } from '../territories-data';
 import { userView } from '../user';
-import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, table } from './kit';
+import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, playerOf, table } from './kit';
 
 function liveCode(ctx: OfficeContext): Reply {
   const phone = normalisePhone(ctx.query.get('phone') ?? '');
@@ -58,8 +58,9 @@ async function createPlayer(ctx: OfficeContext): Promise<Reply> {
 }
 
 function setLock(ctx: OfficeContext): Reply {
-  const player = ctx.state.playerByPhone(normalisePhone(ctx.body.phoneNumber));
-  if (!player) return fail(404, 'No player with that number.', 'NOT_FOUND');
+  const found = playerOf(ctx, ctx.body.phoneNumber);
+  if ('refusal' in found) return found.refusal;
+  const { player } = found;
   const kycLocked = flag(ctx.body, 'kycLocked');
   if (kycLocked === undefined) return fail(400, 'kycLocked must be true or false.', 'BAD_REQUEST');
   const updated = ctx.state.setKycLocked(player.id, kycLocked) ?? player;
@@ -85,8 +86,9 @@ function setCodeSending(ctx: OfficeContext): Reply {
 
 /** Approves or rejects the player's identity document; an approval lifts the lock. */
 function reviewKyc(ctx: OfficeContext): Reply {
-  const player = ctx.state.playerByPhone(normalisePhone(ctx.body.phoneNumber));
-  if (!player) return fail(404, 'No player with that number.', 'NOT_FOUND');
+  const found = playerOf(ctx, ctx.body.phoneNumber);
+  if ('refusal' in found) return found.refusal;
+  const { player } = found;
   const approve = flag(ctx.body, 'approve');
   if (approve === undefined) return fail(400, 'approve must be true or false.', 'BAD_REQUEST');
   const reason = text(ctx.body, 'reason').slice(0, 300);

@@ -3,6 +3,7 @@ import { ACCOUNT_OFFICE, ACCOUNT_SECTIONS } from './account';
 import { BETTING_OFFICE, BETTING_SECTIONS } from './betting';
 import type { OfficeRoute, OfficeSection } from './kit';
 import { PLAYER_OFFICE, PLAYER_SECTIONS } from './players';
+import { PROMO_OFFICE, PROMO_SECTIONS } from './promo';
 import { WALLET_OFFICE, WALLET_SECTIONS } from './wallet';
 
 export const OFFICE_ROUTES: readonly OfficeRoute[] = [
@@ -10,6 +11,7 @@ export const OFFICE_ROUTES: readonly OfficeRoute[] = [
   ...WALLET_OFFICE,
   ...BETTING_OFFICE,
   ...ACCOUNT_OFFICE,
+  ...PROMO_OFFICE,
 ];
 
 export const OFFICE_SECTIONS: readonly OfficeSection[] = [
@@ -17,4 +19,5 @@ export const OFFICE_SECTIONS: readonly OfficeSection[] = [
   ...WALLET_SECTIONS,
   ...BETTING_SECTIONS,
   ...ACCOUNT_SECTIONS,
+  ...PROMO_SECTIONS,
 ];

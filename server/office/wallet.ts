@@ -1,10 +1,11 @@
 // The office tools for money: deposit orders (and the state of a crypto payment), waiting
 // withdrawals (approve, or reject and give the money back), and registered crypto wallets.
+import { isoTime } from '../dates';
 import { text } from '../fields';
 import { walletView } from '../handlers/crypto-wallets';
 import { fail, ok, type Reply } from '../http';
 import type { DepositOrder, Outcome, Withdrawal } from '../payments';
-import { formatPhone, normalisePhone } from '../phone';
+import { formatPhone } from '../phone';
 import {
   flag,
   form,
@@ -12,10 +13,11 @@ import {
   type OfficeDeps,
   type OfficeRoute,
   type OfficeSection,
+  playerOf,
   table,
 } from './kit';
 
-const iso = (ms: number | undefined) => (ms === undefined ? '' : new Date(ms).toISOString());
+const iso = (ms: number | undefined) => isoTime(ms) ?? '';
 
 function orderView(order: DepositOrder) {
   return {
@@ -58,9 +60,9 @@ function withdrawalView(w: Withdrawal) {
 function ofPlayer(ctx: OfficeContext): ((playerId: string) => boolean) | Reply {
   const raw = ctx.query.get('phone');
   if (raw === null || raw === '') return () => true;
-  const player = ctx.state.playerByPhone(normalisePhone(raw));
-  if (!player) return fail(404, 'No player with that number.', 'NOT_FOUND');
-  return (playerId) => playerId === player.id;
+  const found = playerOf(ctx, raw);
+  if ('refusal' in found) return found.refusal;
+  return (playerId) => playerId === found.player.id;
 }
 
 function listOrders(ctx: OfficeContext): Reply {

@@ -1,6 +1,9 @@
 // Which API server this page talks to. Kept pure so every rule is testable.
 
-/** Hosts of a development machine or of the local network (a phone on the same Wi-Fi). */
+/**
+ * Hosts of a development machine or of the local network (a phone on the same Wi-Fi),
+ * for the page's own host: such a page talks to its own origin.
+ */
 export function isLocalHost(host: string): boolean {
   if (host === '') return true;
   if (/^(localhost|127\.|10\.|192\.168\.)/.test(host)) return true;
@@ -9,27 +12,64 @@ export function isLocalHost(host: string): boolean {
   return host.endsWith('.local');
 }
 
+/** Dotted IPv4 literal as four numbers, or undefined. */
+function ipv4(host: string): number[] | undefined {
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!m) return undefined;
+  const parts = m.slice(1).map(Number);
+  return parts.every((n) => n <= 255) ? parts : undefined;
+}
+
 /**
- * Whether an `?api=` value may be used. A crafted link must not be able to send the
- * player's password and token to a stranger's server: only an absolute http(s) URL of one
- * of the service's own API origins counts, or a local server seen from a local page.
+ * The stricter rule for the override: a host (as the URL parser gives it, lower case) is
+ * local only when it is a loopback or private-network address literal, `localhost`, or a
+ * name under `.localhost` or `.local`. A name that merely begins like one
+ * (`localhost.evil.example`, `10.evil.example`, `127.0.0.1.nip.io`) is someone's domain.
  */
-export function overrideAllowed(value: string, pageHost: string, allowedOrigins: readonly string[]): boolean {
+export function isLocalOverrideHost(host: string): boolean {
+  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return true;
+  if (host === '[::1]' || host === '0.0.0.0') return true;
+  const ip = ipv4(host);
+  if (!ip) return false;
+  const [a = -1, b = -1] = ip;
+  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/**
+ * The origin (scheme, host, port) an `?api=` value may point the app at, or undefined.
+ * A crafted link must not be able to send the player's password and token to a stranger's
+ * server: only an absolute http(s) URL of one of the service's own API origins counts, or a
+ * local server seen from a local page. Only the parsed origin is ever used or kept, so a
+ * value with a path, an odd spelling or stray characters cannot leave a broken base behind.
+ */
+export function overrideOrigin(
+  value: string,
+  pageHost: string,
+  allowedOrigins: readonly string[],
+): string | undefined {
+  // the parser would quietly drop these; a value that needs cleaning is not taken
+  if (/[\s\p{Cc}]/u.test(value)) return undefined;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return false;
+    return undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.username !== '' || url.password !== '') return false;
-  if (allowedOrigins.includes(url.origin)) return true;
-  return isLocalHost(pageHost) && isLocalHost(url.hostname);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  if (allowedOrigins.includes(url.origin)) return url.origin;
+  const pageLocal = isLocalOverrideHost(pageHost.toLowerCase());
+  return pageLocal && isLocalOverrideHost(url.hostname) ? url.origin : undefined;
+}
+
+/** Whether an `?api=` value may be used at all. */
+export function overrideAllowed(value: string, pageHost: string, allowedOrigins: readonly string[]): boolean {
+  return overrideOrigin(value, pageHost, allowedOrigins) !== undefined;
 }
 
 export interface BaseChoice {
   apiBase: string;
-  /** The value to remember on the device, when the address brought a new accepted one. */
+  /** The origin to remember on the device, when the address brought a new accepted one. */
   remember?: string;
 }
 
@@ -47,10 +87,13 @@ export function chooseApiBase(
   productionBase: string,
   allowedOrigins: readonly string[],
 ): BaseChoice {
-  const counts = (v: string | null): v is string =>
-    v !== null && v !== '' && overrideAllowed(v, page.pageHost, allowedOrigins);
-  if (counts(page.queryValue)) return { apiBase: page.queryValue, remember: page.queryValue };
-  if (counts(page.storedValue)) return { apiBase: page.storedValue };
+  const accepted = (v: string | null) =>
+    v === null || v === '' ? undefined : overrideOrigin(v, page.pageHost, allowedOrigins);
+  const fromQuery = accepted(page.queryValue);
+  if (fromQuery !== undefined) return { apiBase: fromQuery, remember: fromQuery };
+  // only what this code itself stores counts: an origin, exactly
+  const fromStore = accepted(page.storedValue);
+  if (fromStore !== undefined && fromStore === page.storedValue) return { apiBase: fromStore };
   if (isLocalHost(page.pageHost)) return { apiBase: page.pageOrigin };
   return { apiBase: productionBase };
 }

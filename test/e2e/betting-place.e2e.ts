@@ -175,6 +175,7 @@ test.describe('placement failures', () => {
     await page.locator('#num').fill('27');
     await page.locator('#amt').fill('5');
     await page.locator('#addBtn').click(); // raises the line being sent
+    await expect(page.locator('#num')).toHaveValue(''); // the add has landed and cleared the fields
     await page.locator('#num').fill('88');
     await page.locator('#amt').fill('5');
     await page.locator('#addBtn').click(); // a new line

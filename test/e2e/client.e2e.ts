@@ -1,6 +1,9 @@
 // How the API client turns every kind of answer into a result or one error type.
 import { expect, test } from './fixtures';
 
+// every page runs under the content security policy without a report or a console error
+test.use({ strictPage: true });
+
 interface Outcome {
   ok: boolean;
   value?: unknown;

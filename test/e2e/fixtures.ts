@@ -1,6 +1,6 @@
 // Shared pieces of the browser tests: the stand-in's office side, test players, sessions,
 // and a guard that every test stays on the local host.
-import { test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { OFFICE_KEY } from '../../playwright.config';
 
 export interface Player {
@@ -23,13 +23,62 @@ export function freshPhone(prefix = '3'): string {
   return `${prefix}${digits.padStart(8 - prefix.length, '0')}`;
 }
 
+/**
+ * Collects, for every page of the context, each content-security-policy violation the page
+ * reports (Trusted Types included), each uncaught error and each console error. Network
+ * failures the browser logs itself ("Failed to load resource") are not counted: tests cause
+ * those on purpose.
+ */
+let watchers = 0;
+export async function watchProblems(context: BrowserContext): Promise<string[]> {
+  const problems: string[] = [];
+  watchers += 1;
+  const binding = `__svPolicyViolation${watchers}`;
+  await context.exposeBinding(binding, (_source, text: string) => {
+    problems.push(`policy violation: ${text}`);
+  });
+  await context.addInitScript((name) => {
+    document.addEventListener('securitypolicyviolation', (ev) => {
+      const report = (window as unknown as Record<string, (text: string) => void>)[name];
+      void report?.(`${ev.effectiveDirective} ${ev.blockedURI} ${ev.sample}`.trim());
+    });
+  }, binding);
+  context.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      problems.push(`console error: ${message.text()}`);
+  });
+  context.on('weberror', (error) => problems.push(`uncaught: ${error.error().message}`));
+  return problems;
+}
+
 export const test = base.extend<{
+  /** Set with `test.use({ strictPage: true })`: the test fails on any problem `watchProblems` sees. */
+  strictPage: boolean;
+  /** The problems seen so far (policy violations, uncaught errors, console errors), for a test to inspect. */
+  pageProblems: string[];
+  strictGuard: undefined;
   office: <T = unknown>(method: string, path: string, body?: unknown) => Promise<{ status: number; data: T }>;
   newPlayer: (options?: PlayerOptions) => Promise<Player>;
   /** Stores a session for the player (with the stored user patched), then leaves the page. */
   signIn: (page: Page, player: Player, userPatch?: Record<string, unknown>) => Promise<void>;
   localOnly: undefined;
 }>({
+  strictPage: [false, { option: true }],
+  pageProblems: async ({ context }, use) => {
+    await use(await watchProblems(context));
+  },
+  strictGuard: [
+    async ({ context, strictPage }, use) => {
+      if (!strictPage) {
+        await use(undefined);
+        return;
+      }
+      const problems = await watchProblems(context);
+      await use(undefined);
+      expect(problems, 'policy violations, uncaught errors or console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
   office: async ({ request }, use) => {
     await use(async <T>(method: string, path: string, body?: unknown) => {
       const res = await request.fetch(`/office${path}`, {

@@ -2,6 +2,9 @@
 import type { Page } from '@playwright/test';
 import { expect, expectToast, ht, test } from './fixtures';
 
+// every page runs under the content security policy without a report or a console error
+test.use({ strictPage: true });
+
 const DAY = 86_400_000;
 
 async function fill(page: Page, phone: string, password: string) {

@@ -1,6 +1,9 @@
 // Which screen shows for which address, session and lock; the bars; the language toggle.
 import { expect, fr, ht, type Player, test } from './fixtures';
 
+// every page runs under the content security policy without a report or a console error
+test.use({ strictPage: true });
+
 const hashOf = (page: import('@playwright/test').Page) => page.evaluate(() => location.hash);
 
 test.describe('guards and start-up redirects', () => {

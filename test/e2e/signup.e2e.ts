@@ -21,6 +21,9 @@ import {
   whatsappOff,
 } from './signin-helpers';
 
+// every page runs under the content security policy without a report or a console error
+test.use({ strictPage: true });
+
 test.describe('sign-up journey', () => {
   test('signs up in Creole, enters the code and lands on the home screen', async ({ page, office }) => {
     await recordEvents(page);

@@ -13,6 +13,9 @@ import {
   waitForPost,
 } from './signin-helpers';
 
+// every page runs under the content security policy without a report or a console error
+test.use({ strictPage: true });
+
 const list = (page: Page, level: 'd' | 'c' | 's') => page.locator(`#terr-${level}`);
 const values = (page: Page, level: 'd' | 'c' | 's') =>
   list(page, level)

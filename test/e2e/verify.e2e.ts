@@ -18,6 +18,9 @@ import {
   whatsappOff,
 } from './signin-helpers';
 
+// every page runs under the content security policy without a report or a console error
+test.use({ strictPage: true });
+
 type Office = <T = unknown>(
   method: string,
   path: string,

@@ -49,10 +49,10 @@ function markup(user: User) {
       <div id="kycBody"><p class="small muted">${t('common.loading')}</p></div>
     </div>
     <div class="card">
-      <h2 data-i18n="agent.title">${t('agent.title')}</h2>
+      <h2 id="saTitle" data-i18n="agent.title">${t('agent.title')}</h2>
       <p class="small muted" data-i18n="agent.sub">${t('agent.sub')}</p>
       <input id="saCode" maxlength="12" autocapitalize="characters" autocomplete="off" autocorrect="off"
-        spellcheck="false" placeholder="${t('agent.placeholder')}" aria-describedby="saHint"
+        spellcheck="false" placeholder="${t('agent.placeholder')}" aria-labelledby="saTitle" aria-describedby="saHint"
         value="${hasAgent(agent) ? (agent.code ?? '') : ''}">
       <p id="saHint" class="hint" aria-live="polite"></p>
       <div class="btn-pair">

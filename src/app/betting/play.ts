@@ -75,8 +75,9 @@ function entryCardHtml(game: GameRec): Html {
         ${[1, 2, 3].map((n) => html`<button type="button" class="chip${bet.segments.includes(n) ? ' active' : ''}" data-seg="${n}">OP${n}</button>`)}</div>`
     }
     <div class="entry-row">
-      <input id="num" inputmode="numeric" autocomplete="off" maxlength="${maryaj ? 5 : length}" placeholder="${maryaj ? '12-34' : '0'.repeat(length)}">
-      <input id="amt" inputmode="decimal" autocomplete="off" placeholder="${t('home.stake')}">
+      <input id="num" inputmode="numeric" autocomplete="off" maxlength="${maryaj ? 5 : length}" placeholder="${maryaj ? '12-34' : '0'.repeat(length)}"
+        aria-label="${game.gameName ?? game.key} · ${maryaj ? 4 : length} ${t('home.digits')}">
+      <input id="amt" inputmode="decimal" autocomplete="off" placeholder="${t('home.stake')}" aria-label="${t('home.stake')}">
       <button id="addBtn" type="button" class="btn primary add">${t('home.add')}</button>
     </div>
     <div id="presets" class="chips">${AMOUNT_PRESETS.map((p) => html`<button type="button" class="chip" data-preset="${p}">${p}</button>`)}</div>

@@ -1,7 +1,7 @@
 // The welcome-bonus amounts the play, wallet and locked-account screens share, and the
-// pieces those screens draw. The cards themselves come with the welcome-bonus feature;
-// until then the slot stays empty and hidden.
+// pieces those screens draw: the gift picture, the claim card and the bonus card.
 import { device } from '../../storage';
+import { money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 
 export const WELCOME_BONUS_KEY = 'solvane.welcomeBonus';
@@ -14,14 +14,44 @@ export function amountOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** The content of the play screen's slot `bonusCard`: an empty hidden slot for now. */
-export function bonusCardHtml(): Html {
-  return html`<div id="bonusCard" class="bonus-slot" hidden></div>`;
+/** A server number in the device's locale digits; anything else as plain text. */
+export function localeDigits(value: unknown): string {
+  return typeof value === 'number' ? value.toLocaleString() : String(value ?? '');
 }
 
-/** The claim card for an amount, at the top of the wallet. Nothing for now. */
-export function claimCardHtml(_amount: number): Html {
-  return html``;
+/** The gift box: gold, with a red ribbon and bow. It rocks gently unless motion is reduced. */
+export const GIFT: Html = html`<svg class="wb-gift" viewBox="0 0 64 64" aria-hidden="true" focusable="false">
+  <path fill="#e0262b" d="M31 17c-4-9-15-11-16-4-1 6 9 7 16 4zm2 0c4-9 15-11 16-4 1 6-9 7-16 4z"/>
+  <rect x="8" y="17" width="48" height="12" rx="2" fill="#f4b536"/>
+  <rect x="11" y="29" width="42" height="27" rx="2" fill="#e8a21f"/>
+  <rect x="28" y="17" width="8" height="39" fill="#e0262b"/>
+  <rect x="8" y="27" width="48" height="3" fill="#c98a14" opacity=".5"/>
+</svg>`;
+
+/** The claim card for an amount; it carries the slot's identity so a redraw replaces it. */
+export function claimCardHtml(amount: number): Html {
+  return html`<div id="bonusCard" class="wb-claim">
+    ${GIFT}
+    <div class="wb-claim-body">
+      <h2 class="wb-claim-title">${t('wb.claimTitle')}</h2>
+      <p class="wb-claim-amount">${localeDigits(amount)} HTG</p>
+      <button class="btn primary wb-claim-btn" type="button" data-claim-bonus>${t('wb.claimBtn')} →</button>
+      <p class="fine">${t('wb.fine')}</p>
+    </div>
+  </div>`;
+}
+
+/** The content of the play screen's slot `bonusCard`: the claim card, the bonus card, or a hidden slot. */
+export function bonusCardHtml(): Html {
+  const { lastClaim, lastBonus } = bonusState;
+  if (lastClaim > 0) return claimCardHtml(lastClaim);
+  if (lastBonus > 0)
+    return html`<div id="bonusCard" class="wb-card">
+      ${GIFT}
+      <div><b>${tf('wb.cardTitle', { amount: money(lastBonus) })}</b>
+      <p class="small muted">${t('wb.cardText')}</p></div>
+    </div>`;
+  return html`<div id="bonusCard" class="bonus-slot" hidden></div>`;
 }
 
 /** The reserved bonus stored on the device; 0 when absent, unreadable or not a number. */
@@ -30,7 +60,7 @@ export function pendingBonus(): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-/** The gift picture of the waiting card on the locked screen. Nothing for now. */
+/** The gift picture, for the waiting card of the locked screen. */
 export function giftHtml(): Html {
-  return html``;
+  return GIFT;
 }

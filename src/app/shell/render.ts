@@ -6,7 +6,8 @@
 // find nothing, so a late answer can neither fill nor wire the next rendering's elements.
 import { busy as busyEl, on as onEl } from './dom';
 import { afterRender } from './hooks';
-import type { Html } from './html';
+import { Html } from './html';
+import { trustedHtml } from './trustedTypes';
 
 export interface View {
   /** True while this rendering is the one showing. */
@@ -64,7 +65,9 @@ function makeView(gen: number): View {
  * writes markup: sheets, overlays and in-place redraws use it too, never innerHTML directly.
  */
 export function fill(el: Element, markup: Html): void {
-  el.innerHTML = markup.text;
+  // the page enforces Trusted Types: only a template result gets through, by the app's policy
+  if (!(markup instanceof Html)) throw new TypeError('fill takes html`…` markup only');
+  el.innerHTML = trustedHtml(markup.text);
 }
 
 /** Replaces the view's whole content and starts a new rendering. */

@@ -41,11 +41,11 @@ function markup() {
       <div id="terr"></div>
     </div>
     <div class="card">
-      <h2><span data-i18n="agent.title">${t('agent.title')}</span>
+      <h2 id="saTitle"><span data-i18n="agent.title">${t('agent.title')}</span>
         (<span data-i18n="common.optional">${t('common.optional')}</span>)</h2>
       <p class="small muted" data-i18n="agent.sub">${t('agent.sub')}</p>
       <input id="saCode" maxlength="12" autocapitalize="characters" autocomplete="off" autocorrect="off"
-        spellcheck="false" placeholder="${t('agent.placeholder')}" aria-describedby="saHint">
+        spellcheck="false" placeholder="${t('agent.placeholder')}" aria-labelledby="saTitle" aria-describedby="saHint">
       <p id="saHint" class="hint" aria-live="polite"></p>
     </div>
     <p class="fine"><span data-i18n="auth.age">${t('auth.age')}</span>

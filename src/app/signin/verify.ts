@@ -3,6 +3,7 @@
 import type { ApiError } from '../../api/errors';
 import { SETTINGS } from '../../settings';
 import { device } from '../../storage';
+import { WELCOME_BONUS_KEY } from '../promo/bonus';
 import { startWelcomeCelebration } from '../promo/welcome';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
@@ -16,7 +17,6 @@ import { maskPhone } from './phone';
 import { markLoginChosen, markResent, pendingPhone, resentAt, setPendingPhone } from './records';
 import { readSmsCode } from './smsCode';
 
-const WELCOME_BONUS_KEY = 'solvane.welcomeBonus';
 const WA_HELP_MESSAGE = 'Bonjou, mwen pa resevwa kòd SMS pou kont Sol Vane Loto mwen.';
 const waHelpUrl = () =>
   `https://wa.me/${SETTINGS.SV_SUPPORT_WHATSAPP}?text=${encodeURIComponent(WA_HELP_MESSAGE)}`;

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { chooseApiBase, isLocalHost, overrideAllowed } from '../../../src/config/apiBase';
+import {
+  chooseApiBase,
+  isLocalHost,
+  isLocalOverrideHost,
+  overrideAllowed,
+  overrideOrigin,
+} from '../../../src/config/apiBase';
 
 const PROD = 'https://api.solvaneloto.ht';
 const ALLOWED = [PROD];
@@ -59,12 +65,32 @@ describe('chooseApiBase', () => {
     ...over,
   });
 
-  test('an accepted query value is used exactly as given and remembered', () => {
-    const value = `${PROD}/`;
-    expect(chooseApiBase(page({ queryValue: value }), PROD, ALLOWED)).toEqual({
-      apiBase: value,
-      remember: value,
-    });
+  test('an accepted query value is used and remembered as its origin, never as the raw text', () => {
+    for (const value of [
+      `${PROD}/`,
+      `${PROD}/api/player?x=1#y`,
+      'https:api.solvaneloto.ht',
+      PROD.toUpperCase(),
+    ]) {
+      expect(chooseApiBase(page({ queryValue: value }), PROD, ALLOWED)).toEqual({
+        apiBase: PROD,
+        remember: PROD,
+      });
+    }
+  });
+
+  test('a remembered value that is not exactly an origin is ignored', () => {
+    for (const stored of [
+      `${PROD}/`,
+      `${PROD}/api`,
+      ` ${PROD}`,
+      'https://api.example%20',
+      'https:api.solvaneloto.ht',
+    ]) {
+      expect(chooseApiBase(page({ storedValue: stored }), 'https://prod.example', ALLOWED)).toEqual({
+        apiBase: 'https://prod.example',
+      });
+    }
   });
 
   test('a remembered value holds on a later load without a query', () => {
@@ -100,5 +126,92 @@ describe('chooseApiBase', () => {
     const local = page({ pageHost: 'printer.local', pageOrigin: 'http://printer.local:8080' });
     expect(chooseApiBase(local, PROD, ALLOWED).apiBase).toBe('http://printer.local:8080');
     expect(chooseApiBase(page({ pageHost: '172.32.0.1' }), PROD, ALLOWED).apiBase).toBe(PROD);
+  });
+});
+
+describe('isLocalOverrideHost (the stricter rule of the override)', () => {
+  test.each([
+    ['localhost', true],
+    ['dev.localhost', true],
+    ['printer.local', true],
+    ['127.0.0.1', true],
+    ['127.255.255.254', true],
+    ['10.0.0.5', true],
+    ['172.16.0.9', true],
+    ['172.31.255.1', true],
+    ['192.168.1.20', true],
+    ['0.0.0.0', true],
+    ['[::1]', true],
+    // names that merely begin like a local one belong to someone
+    ['localhost.evil.example', false],
+    ['localhostevil.example', false],
+    ['10.evil.example', false],
+    ['127.0.0.1.nip.io', false],
+    ['192.168.1.20.evil.example', false],
+    ['172.16.evil.example', false],
+    ['172.15.0.1', false],
+    ['172.32.0.1', false],
+    ['11.0.0.1', false],
+    ['192.169.0.1', false],
+    ['256.0.0.1', false],
+    ['[::2]', false],
+    ['[fe80::1]', false],
+    ['local', false],
+    ['', false],
+  ])('%j → %s', (host, local) => {
+    expect(isLocalOverrideHost(host)).toBe(local);
+  });
+});
+
+describe('overrideOrigin', () => {
+  const APP = 'app.solvaneloto.ht';
+  test.each([
+    // accepted: always the parsed origin
+    [PROD, APP, PROD],
+    [`${PROD}/some/path?q=1#h`, APP, PROD],
+    ['HTTPS://API.SOLVANELOTO.HT', APP, PROD],
+    ['https://api.solvaneloto.ht:443', APP, PROD],
+    ['https:api.solvaneloto.ht', APP, PROD],
+    ['https://api.solvaneloto.ht.', APP, undefined],
+    ['http://localhost:9000/x', 'localhost', 'http://localhost:9000'],
+    ['http://LOCALHOST:9000', '127.0.0.1', 'http://localhost:9000'],
+    ['http://%6c%6fcalhost:9000', 'localhost', 'http://localhost:9000'],
+    ['http://10.0.0.1.:3000', 'localhost', 'http://10.0.0.1:3000'],
+    ['http://[::1]:3000', 'localhost', 'http://[::1]:3000'],
+    ['http://0x7f.1:3000', 'localhost', 'http://127.0.0.1:3000'],
+    ['http://192.168.1.5:3000', '192.168.1.20', 'http://192.168.1.5:3000'],
+    ['http://dev.localhost', 'dev.localhost', 'http://dev.localhost'],
+    // local targets only from a local page, by the stricter rule on both sides
+    ['http://localhost:9000', APP, undefined],
+    ['http://localhost:9000', 'localhost.evil.example', undefined],
+    ['http://localhost:9000', '10.evil.example', undefined],
+    // hostile hosts
+    ['http://localhost.evil.example', 'localhost', undefined],
+    ['http://10.evil.example', 'localhost', undefined],
+    ['http://127.0.0.1.nip.io', 'localhost', undefined],
+    ['http://[::ffff:7f00:1]', 'localhost', undefined],
+    ['https://api.example%20', 'localhost', undefined],
+    ['https://api.solvaneloto.ht%2eevil.example', APP, undefined],
+    // user-info, bad ports, other schemes
+    ['https://user@api.solvaneloto.ht', APP, undefined],
+    ['https://:pw@api.solvaneloto.ht', APP, undefined],
+    ['http://evil.example@localhost', 'localhost', undefined],
+    ['http://localhost:99999', 'localhost', undefined],
+    ['http://localhost:port', 'localhost', undefined],
+    ['ws://localhost:9000', 'localhost', undefined],
+    ['file:///etc/passwd', 'localhost', undefined],
+    ['api.solvaneloto.ht', APP, undefined],
+    ['/relative', 'localhost', undefined],
+    // whitespace and control characters are never cleaned up into a value
+    [` ${PROD}`, APP, undefined],
+    [`${PROD} `, APP, undefined],
+    ['https://api.solva\nneloto.ht', APP, undefined],
+    [`https://api.solvaneloto.ht\t`, APP, undefined],
+    [`\u0000${PROD}`, APP, undefined],
+    [`${PROD}/\u007f`, APP, undefined],
+    [`${PROD}\u00a0`, APP, undefined],
+  ])('%j from %j → %j', (value, pageHost, origin) => {
+    expect(overrideOrigin(value, pageHost, ALLOWED)).toBe(origin);
+    expect(overrideAllowed(value, pageHost, ALLOWED)).toBe(origin !== undefined);
   });
 });

@@ -19,6 +19,10 @@ describe('sign-up refusals', () => {
     ['a number beginning with 1', { phoneNumber: '17123456' }, 'BAD_PHONE'],
     ['a number beginning with 6', { phoneNumber: '67123456' }, 'BAD_PHONE'],
     ['another country code', { countryCode: '+1' }, 'BAD_PHONE'],
+    ['the country code without plus', { countryCode: '509' }, 'BAD_PHONE'],
+    ['the country code with spaces', { countryCode: ' +509 ' }, 'BAD_PHONE'],
+    ['an empty country code', { countryCode: '' }, 'BAD_PHONE'],
+    ['a country code that is not text', { countryCode: 509 }, 'BAD_PHONE'],
     ['30 February', { dob: '1990-02-30' }, 'BAD_DOB'],
     ['month 13', { dob: '1990-13-01' }, 'BAD_DOB'],
     ['a date in another format', { dob: '01/06/1990' }, 'BAD_DOB'],
@@ -64,7 +68,6 @@ describe('sign-up', () => {
     ['names of 40 characters', { firstName: 'a'.repeat(40), lastName: 'è'.repeat(40) }],
     ['a known section', { homeTerritoryCode: '03-11-02' }],
     ['a super agent code in lower case', { superAgentCode: ' pap001 ' }],
-    ['the country code without plus', { countryCode: '509' }],
   ])('accepts %s', async (_label, overrides) => {
     const answer = await h.api('POST', '/signup', { body: signupForm(overrides) });
     expect(answer.status).toBe(200);

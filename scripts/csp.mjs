@@ -1,0 +1,137 @@
+// The content security policy of the served pages, from the deployment settings.
+// The build writes it into every page as a <meta http-equiv>; the stand-in sends it as a
+// header too. Pure: every input is an argument.
+import { createHash } from 'node:crypto';
+
+/** Named Trusted Types policies the app page may create (the app, each embeddable script). */
+export const TRUSTED_TYPES_POLICIES = ['sv-app', 'sv-getapp', 'sv-promo', 'sv-track', 'default'];
+
+/**
+ * What each measurement service needs, by the setting that holds its identifier: the host its
+ * tag loader comes from, and the hosts the tag reports to. Only services whose identifier is
+ * set are let in.
+ */
+export const TAG_HOSTS = [
+  {
+    id: 'SV_GA4_ID',
+    script: ['https://www.googletagmanager.com'],
+    connect: [
+      'https://*.google-analytics.com',
+      'https://*.analytics.google.com',
+      'https://www.googletagmanager.com',
+    ],
+  },
+  {
+    id: 'SV_GOOGLE_ADS_ID',
+    script: ['https://www.googletagmanager.com'],
+    connect: [
+      'https://www.googleadservices.com',
+      'https://googleads.g.doubleclick.net',
+      'https://www.google.com',
+    ],
+  },
+  { id: 'SV_META_PIXEL_ID', script: ['https://connect.facebook.net'], connect: ['https://www.facebook.com'] },
+  {
+    id: 'SV_TIKTOK_PIXEL_ID',
+    script: ['https://analytics.tiktok.com'],
+    connect: ['https://analytics.tiktok.com'],
+  },
+];
+
+const unique = (list) => [...new Set(list)];
+
+/** The tag hosts of the services whose identifier is set. */
+export function tagSources(settings) {
+  const active = TAG_HOSTS.filter((tag) => String(settings[tag.id] ?? '').trim() !== '');
+  return {
+    script: unique(active.flatMap((tag) => tag.script)),
+    connect: unique(active.flatMap((tag) => tag.connect)),
+  };
+}
+
+/**
+ * Local servers an `?api=` override may name from a local page. Private-network addresses
+ * and IPv6 literals cannot be written as source patterns; a page on one talks to its own
+ * origin ('self').
+ */
+export const LOCAL_API_SOURCES = [
+  'http://localhost:*',
+  'http://*.localhost:*',
+  'http://127.0.0.1:*',
+  'http://*.local:*',
+  'https://localhost:*',
+  'https://*.local:*',
+];
+
+function originOf(url) {
+  try {
+    return new URL(url).origin;
+  } catch {
+    throw new Error(`not an absolute URL: ${url}`);
+  }
+}
+
+/** The API origins the app may talk to: the production base and the allow-list. */
+export function apiSources(settings) {
+  return unique([settings.SV_API_BASE, ...settings.SV_API_ORIGINS].map(originOf));
+}
+
+/** 'sha256-…' sources for every inline <style> element of a page. */
+export function styleHashes(page) {
+  return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The policy text. `trustedTypes` adds the Trusted Types directives (the app page);
+ * `header` adds what only a header can carry (frame-ancestors).
+ */
+export function cspPolicy(settings, { styles = [], trustedTypes = false, header = false } = {}) {
+  const tags = tagSources(settings);
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...tags.script],
+    ['style-src', "'self'", ...unique(styles)],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:'],
+    ['connect-src', "'self'", ...apiSources(settings), ...LOCAL_API_SOURCES, ...tags.connect],
+    ['font-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'self'"],
+  ];
+  if (trustedTypes) {
+    directives.push(['require-trusted-types-for', "'script'"], ['trusted-types', ...TRUSTED_TYPES_POLICIES]);
+  }
+  if (header) directives.push(['frame-ancestors', "'none'"]);
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+/** Markup the policy would refuse anyway; the build stops on it so it is found at once. */
+export function inlineCodeIn(page) {
+  const found = [];
+  for (const m of page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const attrs = m[1];
+    const isData = /\btype\s*=\s*["']?application\/ld\+json/i.test(attrs);
+    if (!isData && !/\bsrc\s*=/i.test(attrs)) found.push('inline <script>');
+    if (!isData && m[2].trim() !== '' && /\bsrc\s*=/i.test(attrs)) found.push('<script src> with a body');
+  }
+  for (const m of page.matchAll(/<[a-z][^>]*?\s(on[a-z]+|style)\s*=/gi)) found.push(`${m[1]}= attribute`);
+  if (/\b(href|src|action)\s*=\s*["']?\s*javascript:/i.test(page)) found.push('javascript: address');
+  return found;
+}
+
+/** The page with its policy element first in the head (any policy element it had is replaced). */
+export function withPolicy(page, policy) {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
+  const clean = page.replace(/<meta\s+http-equiv=["']?Content-Security-Policy["']?[^>]*>\s*/gi, '');
+  const charset = /<meta\s+charset=[^>]*>/i.exec(clean);
+  if (charset) {
+    const at = charset.index + charset[0].length;
+    return `${clean.slice(0, at)}\n${meta}${clean.slice(at)}`;
+  }
+  const head = /<head\b[^>]*>/i.exec(clean);
+  if (!head) throw new Error('a page without a <head>');
+  const at = head.index + head[0].length;
+  return `${clean.slice(0, at)}\n${meta}${clean.slice(at)}`;
+}
