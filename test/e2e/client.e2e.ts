@@ -164,6 +164,7 @@ test('the public promotion goes without a token and survives an error status', a
     return route.fulfill(json(401, { success: false }));
   });
   await page.goto('/#/login');
+  await expect(page.locator('#loginBtn')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('solvane.token', 'tok'));
   expect(await page.evaluate(() => API.promo())).toEqual({ active: false });
   expect(auth).toBeUndefined();
