@@ -116,6 +116,8 @@ test.describe('failure table of the client', () => {
         c.answer === 'abort' ? route.abort('connectionreset') : route.fulfill(c.answer),
       );
       await page.goto('/#/login');
+      // the app starts after the page's first paint: let it show the login screen first
+      await expect(page.locator('#loginBtn')).toBeVisible();
       const start = c.startAt ?? '#/wallet';
       await page.evaluate((hash) => {
         localStorage.setItem('solvane.token', 'tok');
@@ -162,6 +164,7 @@ test('the public promotion goes without a token and survives an error status', a
     return route.fulfill(json(401, { success: false }));
   });
   await page.goto('/#/login');
+  await expect(page.locator('#loginBtn')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('solvane.token', 'tok'));
   expect(await page.evaluate(() => API.promo())).toEqual({ active: false });
   expect(auth).toBeUndefined();

@@ -17,6 +17,8 @@ const LANDINGS: Landing[] = [
   { name: 'sign-up', address: '/#/signup', signedIn: false, ready: '#signupBtn' },
   { name: 'home', address: '/#/home', signedIn: true, ready: '#tabbar [data-tab="home"].active' },
   { name: 'wallet', address: '/#/wallet', signedIn: true, ready: '#tabbar [data-tab="wallet"].active' },
+  { name: 'bets', address: '/#/bets', signedIn: true, ready: '#tabbar [data-tab="bets"].active' },
+  { name: 'account', address: '/#/account', signedIn: true, ready: '#tabbar [data-tab="account"].active' },
 ];
 
 test.use({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true });
@@ -142,4 +144,20 @@ test.describe("the banner's place on the signed-in screens", () => {
     await expect(page.locator('#tabbar [data-tab="wallet"]')).toHaveClass(/active/);
     await expect(slot(page)).toHaveCount(0);
   });
+});
+
+test("the page's introduction is painted before the first screen replaces it", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paintedFirst?: boolean };
+    new MutationObserver((_, watch) => {
+      if (!document.getElementById('loginBtn')) return;
+      w.__paintedFirst = performance.getEntriesByName('first-contentful-paint').length > 0;
+      watch.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/#/login');
+  await expect(page.locator('#loginBtn')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __paintedFirst?: boolean }).__paintedFirst)).toBe(
+    true,
+  );
 });

@@ -8,6 +8,7 @@ import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { refreshProfile, savedUser } from '../shell/profile';
 import { render, type View } from '../shell/render';
+import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
 import { legalLink } from '../signin/parts';
 import { type SuperAgentField, superAgentField } from '../signin/superAgentField';
@@ -145,9 +146,26 @@ async function saveAgent(screen: AccountScreen, text: string): Promise<void> {
   }
 }
 
-/** The server's record, then the tree and the label, then the picker; only then the save button. */
+/** The tree, the label and the picker for this home section. */
+async function drawHome(screen: AccountScreen, home: string): Promise<() => string> {
+  const { view } = screen;
+  try {
+    screen.tree = await view.wait(loadTerritories());
+  } catch {
+    screen.tree = [];
+  }
+  setText(view, '#homeLabel', territoryLabel(screen.tree, home));
+  return terrPicker('homeTerr', home, view.wait);
+}
+
+/**
+ * The picker from the stored record at once (the tree is in hand), then the server's record;
+ * a home section changed elsewhere is drawn again in the same place. Only then the save button.
+ */
 async function loadHome(screen: AccountScreen): Promise<void> {
   const { view } = screen;
+  const stored = API.store.user?.homeTerritoryCode ?? '';
+  let section = await drawHome(screen, stored);
   try {
     const user = await view.wait(refreshProfile());
     // null: a save landed meanwhile, and what it showed is newer
@@ -156,19 +174,26 @@ async function loadHome(screen: AccountScreen): Promise<void> {
     // offline: the cached record stays
   }
   const home = API.store.user?.homeTerritoryCode ?? '';
-  try {
-    screen.tree = await view.wait(loadTerritories());
-  } catch {
-    screen.tree = [];
-  }
-  setText(view, '#homeLabel', territoryLabel(screen.tree, home));
-  const section = await terrPicker('homeTerr', home, view.wait);
+  if (home !== stored) section = await drawHome(screen, home);
   view.on('#homeSave', 'click', () => void saveHome(screen, section));
 }
 
-export function viewAccount(): void {
+const settled = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {},
+    () => {},
+  );
+
+export async function viewAccount(): Promise<void> {
   chrome(true);
   setActiveTab('account');
+  // the cards are drawn once the territory tree and the review state have answered (or
+  // failed): filled later, each would push the cards below it down. The record is not
+  // waited for: the screen works from the stored one, and its answer changes only texts.
+  const waiting = render(html`<section class="screen account">
+    <h1 data-i18n="account.title">${t('account.title')}</h1>${spinner()}</section>`);
+  const kyc = API.kyc();
+  await waiting.wait(Promise.all([settled(loadTerritories()), settled(kyc)]));
   const view = render(markup(API.store.user ?? {}));
   wireLanguageChips(view);
   view.on('#logoutBtn', 'click', logOut);
@@ -181,6 +206,6 @@ export function viewAccount(): void {
   view.on('#saSave', 'click', () => void saveAgent(screen, typed()));
   view.on('#saClear', 'click', () => void saveAgent(screen, ''));
 
-  void kycCard();
+  void kycCard(kyc);
   void loadHome(screen);
 }

@@ -12,7 +12,7 @@ import { depositCardHtml, wireDepositCard } from './depositCard';
 import { loadLedger } from './ledger';
 import { depositMethodList } from './methods';
 import { isRecord, type WalletAnswer } from './types';
-import { setupWithdrawCard, withdrawCardHtml } from './withdrawCard';
+import { setupWithdrawCard, type WithdrawAsked, withdrawCardHtml } from './withdrawCard';
 
 function balanceCard(wallet: WalletAnswer) {
   const bonus = amountOf(wallet.bonus);
@@ -37,16 +37,24 @@ function sections(wallet: WalletAnswer, methods: string[]) {
   <div id="ledger">${spinner()}</div>`;
 }
 
-/** The deposit side first: it works before the identity and destination answers come. */
-function wireWallet(view: View): void {
-  wireDepositCard(view);
-  void setupWithdrawCard(view, viewWallet);
-}
+const settled = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {},
+    () => {},
+  );
 
 async function load(view: View): Promise<void> {
+  // every question of the screen at once, and the sections drawn when all have answered:
+  // the withdrawal card and the history filled later would push what lies below them
+  const kyc = API.kyc();
+  const destinations = API.withdrawDestinations();
+  const withdraw: WithdrawAsked = { kyc, destinations };
+  const ledger = API.ledger(1);
+  const walletAsked = API.wallet();
+  await view.wait(Promise.all([walletAsked, kyc, destinations, ledger].map(settled)));
   let wallet: WalletAnswer;
   try {
-    const answer = await view.wait(API.wallet());
+    const answer = await view.wait(walletAsked);
     wallet = (isRecord(answer) ? answer : {}) as WalletAnswer;
   } catch (err) {
     const wrap = view.$('#wrap');
@@ -60,8 +68,9 @@ async function load(view: View): Promise<void> {
   const wrap = view.$('#wrap');
   if (!wrap) return;
   fill(wrap, sections(wallet, methods));
-  wireWallet(view);
-  void loadLedger(view);
+  wireDepositCard(view);
+  void setupWithdrawCard(view, viewWallet, withdraw);
+  void loadLedger(view, ledger);
 }
 
 export function viewWallet(): void {

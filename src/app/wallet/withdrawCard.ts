@@ -319,10 +319,20 @@ async function withdraw(card: Card, rebuild: () => void): Promise<void> {
 }
 
 /** Steps 4 to 6 of wiring the wallet: identity, destinations, then the button. */
-export async function setupWithdrawCard(view: View, rebuild: () => void): Promise<void> {
+/** The card's two questions, when the screen asked them already. */
+export interface WithdrawAsked {
+  kyc?: Promise<unknown>;
+  destinations?: Promise<unknown>;
+}
+
+export async function setupWithdrawCard(
+  view: View,
+  rebuild: () => void,
+  asked: WithdrawAsked = {},
+): Promise<void> {
   const card: Card = { view, switchShown: false, noNumbers: false };
   try {
-    const answer = (await view.wait(API.kyc())) as { kyc?: unknown } | undefined;
+    const answer = (await view.wait(asked.kyc ?? API.kyc())) as { kyc?: unknown } | undefined;
     const kyc = answer?.kyc;
     if (isRecord(kyc) && kyc.approved === false) {
       showGate(view, kyc);
@@ -332,7 +342,9 @@ export async function setupWithdrawCard(view: View, rebuild: () => void): Promis
     // the server decides: the card is set up as if approved
   }
   try {
-    const dest = (await view.wait(API.withdrawDestinations())) as Record<string, unknown> | undefined;
+    const dest = (await view.wait(asked.destinations ?? API.withdrawDestinations())) as
+      | Record<string, unknown>
+      | undefined;
     const phones = (Array.isArray(dest?.destinations) ? dest.destinations : [])
       .map((d) => (isRecord(d) ? textOf(d.phone) : ''))
       .filter((p) => p !== '');
