@@ -1,6 +1,9 @@
 // The page's introduction is painted before the first screen replaces it: the first paint then
 // holds the page's text at once, whatever the screen waits for. A page that cannot tell its
-// paints, or that paints nothing for now (a tab in the background), starts at once.
+// paints, or that paints nothing for now (a tab in the background), starts at once; one whose
+// paint is never reported still starts after FALLBACK_MS.
+
+const FALLBACK_MS = 1500;
 
 /** Runs `go` once, after the page's first contentful paint. */
 export function afterFirstPaint(go: () => void): void {
@@ -11,11 +14,15 @@ export function afterFirstPaint(go: () => void): void {
     return;
   }
   let started = false;
-  const watch = new PerformanceObserver((list) => {
-    if (started || list.getEntriesByName('first-contentful-paint').length === 0) return;
+  const once = () => {
+    if (started) return;
     started = true;
     watch.disconnect();
     go();
+  };
+  const watch = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
   });
   watch.observe({ type: 'paint', buffered: true });
+  setTimeout(once, FALLBACK_MS);
 }
