@@ -24,9 +24,11 @@ const values = (page: Page, level: 'd' | 'c' | 's') =>
 
 /** The value of the n-th real choice (after the empty one). */
 async function nth(page: Page, level: 'd' | 'c' | 's', n = 1): Promise<string> {
-  const value = (await values(page, level))[n];
-  expect(value, `choice ${n} of terr-${level}`).toBeTruthy();
-  return value ?? '';
+  // the lists fill once the tree has arrived
+  await expect
+    .poll(async () => (await values(page, level)).length, { message: `choice ${n} of terr-${level}` })
+    .toBeGreaterThan(n);
+  return (await values(page, level))[n] ?? '';
 }
 
 test('the lists cascade, and the chosen section goes with the sign-up', async ({ page }) => {
