@@ -1,4 +1,4 @@
-// Small pure rules the three embeddable pieces each bundle a copy of (nothing is shared
+// Small rules and helpers the three embeddable pieces each bundle a copy of (nothing is shared
 // at run time: every piece is one self-contained script).
 
 /** The host name as the pieces compare it: lower case, without a leading "www" label. */
@@ -57,4 +57,16 @@ export function deviceStore(): Storage | null {
   } catch {
     return null;
   }
+}
+
+/** An element with a class and plain text (never markup). */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  node.textContent = text;
+  return node;
 }

@@ -1,7 +1,7 @@
 // The app-download banner: offers the Android package on the app's own page and on the
 // service's other sites, in the page's language, and finds its place again whenever the
 // page changes. Never on iOS, never inside the Android app shell.
-import { appBase, deviceStore, siteOf } from '../common';
+import { appBase, deviceStore, el, siteOf } from '../common';
 import {
   dismissUntil,
   HIDE_KEY,
@@ -54,17 +54,6 @@ function hide(): void {
   } catch {
     // without a device store the banner is never dismissed
   }
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  node.textContent = text;
-  return node;
 }
 
 function build(mode: Mode, lang: Lang): HTMLElement {

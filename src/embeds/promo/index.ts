@@ -1,6 +1,6 @@
 // The partner-page welcome-bonus card: makes sure the analytics bridge and the download
 // banner are on the page, then shows the live offer linking to the app's sign-up screen.
-import { appBase, deviceStore, isLocalHost, sameFile } from '../common';
+import { appBase, deviceStore, el, isLocalHost, sameFile } from '../common';
 import {
   CLOSED_KEY,
   langOf,
@@ -48,17 +48,6 @@ function ensurePiece(src: string): void {
   (document.head ?? document.documentElement).append(script);
 }
 
-function node<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
-
 const SVG = 'http://www.w3.org/2000/svg';
 /** The gift box of the app's welcome bonus, drawn shape by shape. */
 const GIFT_SHAPES: [string, Record<string, string>][] = [
@@ -89,38 +78,38 @@ function show(offer: { amount: number; left: number; total: number }): void {
     sheet.replaceSync(CSS);
     (root as ShadowRoot).adoptedStyleSheets = [sheet];
   } else {
-    root.append(node('style', '', CSS));
+    root.append(el('style', '', CSS));
   }
-  const card = node('aside', 'card');
+  const card = el('aside', 'card');
   card.setAttribute('aria-label', 'Sol Vane Loto');
 
-  const top = node('div', 'top');
-  const close = node('button', 'x', '×');
+  const top = el('div', 'top');
+  const close = el('button', 'x', '×');
   close.type = 'button';
   close.setAttribute('aria-label', texts.close);
-  top.append(node('span', 'badge', `🎁 ${texts.badge}`), close);
+  top.append(el('span', 'badge', `🎁 ${texts.badge}`), close);
 
-  const row = node('div', 'row');
-  const words = node('div', '');
+  const row = el('div', 'row');
+  const words = el('div', '');
   words.append(
-    node('div', 'amount', `${offer.amount.toLocaleString()} HTG`),
-    node('div', 'title', texts.title),
+    el('div', 'amount', `${offer.amount.toLocaleString()} HTG`),
+    el('div', 'title', texts.title),
   );
   row.append(gift(), words);
 
-  const places = node('div', 'places');
-  const bar = node('div', 'bar');
-  const fill = node('div', 'fill');
+  const places = el('div', 'places');
+  const bar = el('div', 'bar');
+  const fill = el('div', 'fill');
   fill.style.width = `${share(offer.left, offer.total)}%`;
   bar.append(fill);
-  places.append(bar, node('span', 'left', texts.left.replace('{n}', offer.left.toLocaleString())));
+  places.append(bar, el('span', 'left', texts.left.replace('{n}', offer.left.toLocaleString())));
 
-  const cta = node('a', 'cta', `${texts.cta} →`);
+  const cta = el('a', 'cta', `${texts.cta} →`);
   cta.href = signupLink(APP, location.hostname);
   cta.target = '_blank';
   cta.rel = 'noopener noreferrer';
 
-  card.append(top, row, node('p', 'sub', texts.sub), places, cta, node('p', 'fine', texts.fine));
+  card.append(top, row, el('p', 'sub', texts.sub), places, cta, el('p', 'fine', texts.fine));
   root.append(card);
   close.addEventListener('click', () => {
     try {
