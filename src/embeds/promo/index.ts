@@ -91,10 +91,7 @@ function show(offer: { amount: number; left: number; total: number }): void {
 
   const row = el('div', 'row');
   const words = el('div', '');
-  words.append(
-    el('div', 'amount', `${offer.amount.toLocaleString()} HTG`),
-    el('div', 'title', texts.title),
-  );
+  words.append(el('div', 'amount', `${offer.amount.toLocaleString()} HTG`), el('div', 'title', texts.title));
   row.append(gift(), words);
 
   const places = el('div', 'places');
