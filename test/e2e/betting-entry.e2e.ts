@@ -1,10 +1,10 @@
 // Number entry on the play screen: adds queue one after another, a batch stops when the game
 // changes, and the crypto banner.
 import type { Page } from '@playwright/test';
-import { boardNow, fund, openState, startWith, stateIdOf, tokenOf } from './betting-helpers';
-import { expect, expectToast, ht, test } from './fixtures';
+import { fundedPlayer, openState, startWith, stateIdOf } from './betting-helpers';
+import { expect, expectToast, test } from './fixtures';
 
-const say = (key: string) => ht[key] ?? key;
+import { say } from './signin-helpers';
 
 type Fixtures = Parameters<Parameters<typeof test>[2]>[0];
 
@@ -19,9 +19,7 @@ async function onPlay(
   game: string,
   cart: unknown[] = [],
 ) {
-  const player = await newPlayer();
-  await fund(office, player, 500);
-  const states = await boardNow(request, await tokenOf(request, player));
+  const { player, states } = await fundedPlayer(request, office, newPlayer, 500);
   const { name, session } = openState(states, ['Georgia', 'New York', 'Florida']);
   await signIn(page, player);
   await startWith(page, { states: [stateIdOf(states, name)], session, game });

@@ -21,6 +21,19 @@ export async function tokenOf(request: APIRequestContext, player: Player): Promi
   return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
+/** A new player funded by the office, signed in through the API, with the board it sees now. */
+export async function fundedPlayer(
+  request: APIRequestContext,
+  office: Office,
+  newPlayer: () => Promise<Player>,
+  amount: number,
+): Promise<{ player: Player; token: string; states: BoardState[] }> {
+  const player = await newPlayer();
+  if (amount !== 0) await fund(office, player, amount);
+  const token = await tokenOf(request, player);
+  return { player, token, states: await boardNow(request, token) };
+}
+
 export interface BoardState {
   stateId: number;
   stateName: string;

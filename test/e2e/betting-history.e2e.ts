@@ -1,9 +1,9 @@
 // The ticket history: the first page only, the summary and details of a card, a ticket voided
 // by the office, and replaying a ticket into the cart.
-import { boardNow, fund, lotteryOf, openPair, placeDirect, tokenOf } from './betting-helpers';
-import { expect, expectToast, ht, test } from './fixtures';
+import { fundedPlayer, lotteryOf, openPair, placeDirect } from './betting-helpers';
+import { expect, expectToast, test } from './fixtures';
 
-const say = (key: string) => ht[key] ?? key;
+import { say } from './signin-helpers';
 
 test.describe('ticket history', () => {
   test('shows the newest 20 tickets; a voided ticket shows its note', async ({
@@ -13,10 +13,7 @@ test.describe('ticket history', () => {
     office,
     signIn,
   }) => {
-    const player = await newPlayer();
-    await fund(office, player, 1000);
-    const token = await tokenOf(request, player);
-    const states = await boardNow(request, token);
+    const { player, token, states } = await fundedPlayer(request, office, newPlayer, 1000);
     const { names, session } = openPair(states, ['New York', 'Florida']);
     const lottery = lotteryOf(states, names[0] ?? '', 'bolet', session);
     const placed: string[] = [];
@@ -57,10 +54,7 @@ test.describe('ticket history', () => {
     office,
     signIn,
   }) => {
-    const player = await newPlayer();
-    await fund(office, player, 1000);
-    const token = await tokenOf(request, player);
-    const states = await boardNow(request, token);
+    const { player, token, states } = await fundedPlayer(request, office, newPlayer, 1000);
     const { names, session } = openPair(states, ['New York', 'Florida', 'Georgia']);
     const tickets = names.flatMap((name) => [
       { lotteryId: lotteryOf(states, name, 'bolet', session), ticketNumber: '27', amount: 20 },

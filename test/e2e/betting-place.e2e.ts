@@ -2,11 +2,10 @@
 // dropped answer, the position granted, denied or timed out, double taps, the tab's cart,
 // sharing the receipt, and server texts that hold markup.
 import type { Page } from '@playwright/test';
-import { type BoardState, boardNow, fund, openState, startWith, stateIdOf, tokenOf } from './betting-helpers';
-import { expect, expectToast, ht, type Player, test } from './fixtures';
-import { events, expectNotRun, MARKUP, recordEvents } from './signin-helpers';
+import { type BoardState, fundedPlayer, openState, startWith, stateIdOf } from './betting-helpers';
+import { expect, expectToast, type Player, test } from './fixtures';
+import { events, expectNotRun, MARKUP, recordEvents, say } from './signin-helpers';
 
-const say = (key: string) => ht[key] ?? key;
 /** The states these tests play on (the first with an open draw); the ticket road settles others. */
 const STATES = ['New York', 'Florida', 'Georgia'];
 
@@ -31,9 +30,7 @@ async function ready(
   }: Pick<Fixtures, 'page' | 'request' | 'newPlayer' | 'office' | 'signIn'>,
   options: { balance?: number; geoAsked?: boolean; cart?: unknown[] } = {},
 ): Promise<Ready> {
-  const player = await newPlayer();
-  if (options.balance !== 0) await fund(office, player, options.balance ?? 1000);
-  const states = await boardNow(request, await tokenOf(request, player));
+  const { player, states } = await fundedPlayer(request, office, newPlayer, options.balance ?? 1000);
   const { name, session } = openState(states, STATES);
   await signIn(page, player);
   await startWith(page, { states: [stateIdOf(states, name)], session, game: 'bolet' });

@@ -2,10 +2,10 @@
 // cart as one ticket, read the receipt and its public page, find the ticket in the history,
 // and see it settled by the office side.
 
-import { boardNow, fund, openPair, tokenOf } from './betting-helpers';
-import { expect, expectToast, fr, ht, test } from './fixtures';
+import { fundedPlayer, openPair } from './betting-helpers';
+import { expect, expectToast, fr, test } from './fixtures';
 
-const say = (key: string) => ht[key] ?? key;
+import { say } from './signin-helpers';
 
 test.describe('the road of a ticket', () => {
   test('in Creole: two states, Bòlèt 27 and 50 married, placed, verified, settled as won', async ({
@@ -16,9 +16,7 @@ test.describe('the road of a ticket', () => {
     office,
     signIn,
   }) => {
-    const player = await newPlayer();
-    await fund(office, player, 1000);
-    const states = await boardNow(request, await tokenOf(request, player));
+    const { player, states } = await fundedPlayer(request, office, newPlayer, 1000);
     // the draws of these two states are settled by this test alone
     const { names, session } = openPair(states, ['Texas', 'Tennessee']);
     await signIn(page, player);
@@ -129,9 +127,7 @@ test.describe('the road of a ticket', () => {
     office,
     signIn,
   }) => {
-    const player = await newPlayer();
-    await fund(office, player, 500);
-    const states = await boardNow(request, await tokenOf(request, player));
+    const { player, states } = await fundedPlayer(request, office, newPlayer, 500);
     const { names, session } = openPair(states, ['New York', 'Florida', 'Georgia']);
     await signIn(page, player);
     await page.addInitScript(() => localStorage.setItem('solvane.lang', 'fr'));
