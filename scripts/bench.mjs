@@ -7,6 +7,9 @@
 //
 //   npm run bench                 BENCH_RUNS=5 npm run bench        BENCH_PORT=8550 (default)
 //   BENCH_QUICK=1: the default profile only, no offline start nor login hammer
+//   BENCH_SCREENS=login,home: those screens only (the floor is always measured)
+//   BENCH_VERBOSE=1: each screen's LCP element and the requests finished before it
+//   BENCH_NO_BUILD=1: measure dist/ as it is (to try a change by hand)
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,6 +57,9 @@ const SCREENS = [
   { name: 'bets', path: '/#/bets', session: true, shows: '#tabbar [data-tab="bets"].active' },
   { name: 'account', path: '/#/account', session: true, shows: '#tabbar [data-tab="account"].active' },
 ];
+
+const ONLY = process.env.BENCH_SCREENS?.split(',');
+const measured = SCREENS.filter((s) => s.name === 'floor' || !ONLY || ONLY.includes(s.name));
 
 const TARGETS = { score: 98, cls: 0.01, tbt: 50, lcpRatio: 1.5, slowLcpRatio: 1.8 };
 
@@ -154,6 +160,11 @@ async function lighthouseRun(page, port, screen, profile, session) {
     bytes: value('total-byte-weight'),
     lcpElement:
       lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+    // what the simulation charges the LCP with: every request finished before the observed paint
+    beforeLcp: lhr.audits['network-requests'].details.items
+      .filter((r) => r.networkEndTime <= lhr.audits.metrics.details.items[0].observedLargestContentfulPaint)
+      .map((r) => r.url.replace(ORIGIN, ''))
+      .join(' '),
   };
 }
 
@@ -167,7 +178,10 @@ function printProfile(profile, rows, lcpLimit) {
     console.log(
       `${r.name.padEnd(10)} ${String(r.score).padStart(6)} ${r.fcp.toFixed(0).padStart(8)} ${r.lcp.toFixed(0).padStart(8)} ${r.tbt.toFixed(0).padStart(8)} ${r.cls.toFixed(3).padStart(7)} ${String(Math.round(r.bytes)).padStart(8)} ${ratio.toFixed(2).padStart(10)}`,
     );
-    if (process.env.BENCH_VERBOSE) console.log(`           LCP element: ${r.lcpElement}`);
+    if (process.env.BENCH_VERBOSE) {
+      console.log(`           LCP element: ${r.lcpElement}`);
+      console.log(`           finished before it: ${r.beforeLcp}`);
+    }
     if (r.name === 'floor') continue;
     if (ratio > lcpLimit) misses.push(`${r.name}: LCP ${ratio.toFixed(2)} × floor > ${lcpLimit}`);
     if (!profile.throttling) {
@@ -262,7 +276,7 @@ async function fetchesUnderLogins() {
 }
 
 async function main() {
-  await run('node', ['scripts/build.mjs']);
+  if (!process.env.BENCH_NO_BUILD) await run('node', ['scripts/build.mjs']);
   const { child, dir } = await startStandIn();
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
@@ -274,13 +288,13 @@ async function main() {
     const session = await demoSession();
     for (const [i, profile] of PROFILES.slice(0, QUICK ? 1 : undefined).entries()) {
       const rows = [];
-      for (const screen of SCREENS) {
+      for (const screen of measured) {
         const runs = [];
         for (let r = 0; r < RUNS; r++)
           runs.push(await lighthouseRun(page, chrome.port, screen, profile, session));
         const row = { name: screen.name };
         for (const key of Object.keys(runs[0]))
-          row[key] = key === 'lcpElement' ? runs[0][key] : median(runs.map((x) => x[key]));
+          row[key] = typeof runs[0][key] === 'string' ? runs[0][key] : median(runs.map((x) => x[key]));
         rows.push(row);
       }
       printProfile(profile, rows, i === 0 ? TARGETS.lcpRatio : TARGETS.slowLcpRatio);

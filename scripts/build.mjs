@@ -2,7 +2,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { SETTINGS } from '../settings.mjs';
-import { cspPolicy, inlineCodeIn, styleHashes, tagSources, withPolicy } from './csp.mjs';
+import { cspPolicy, inlineCodeIn, scriptHashes, styleHashes, tagSources, withPolicy } from './csp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = `${root}dist`;
@@ -107,8 +107,27 @@ await build({
   legalComments: 'none',
 });
 
+// The app page's start, written into the page so that nothing is asked for before its first
+// paint; the policy lets exactly this text run, by its hash.
+const boot = await build({
+  entryPoints: [`${root}src/boot/main.ts`],
+  write: false,
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+  define: { __SV_RELEASE__: JSON.stringify(SETTINGS.SV_RELEASE) },
+});
+const bootCode = boot.outputFiles[0].text.trim();
+if (/<\/script|<!--/i.test(bootCode)) throw new Error('the start script cannot be written into a page');
+
 for (const page of PAGES) {
-  writeFileSync(`${dist}/${page}`, fillSettings(readFileSync(`${root}src/pages/${page}`, 'utf8')));
+  const text = fillSettings(readFileSync(`${root}src/pages/${page}`, 'utf8'));
+  writeFileSync(
+    `${dist}/${page}`,
+    text.replace('{{BOOT_SCRIPT}}', () => `<script>${bootCode}</script>`),
+  );
 }
 cpSync(`${root}src/pages/icons`, `${dist}/icons`, { recursive: true });
 if (existsSync(`${root}src/pages/badges`))
@@ -138,12 +157,17 @@ function htmlFiles(dir, prefix = '') {
 }
 
 // Keep this step last: every page written to dist/ gets the content security policy, with its
-// own inline <style> elements allowed by hash; the app page also enforces Trusted Types.
+// own inline <style> elements and the start script allowed by hash; the app page also
+// enforces Trusted Types.
 for (const file of htmlFiles(dist)) {
   const page = readFileSync(`${dist}/${file}`, 'utf8');
-  const refused = inlineCodeIn(page);
+  const refused = inlineCodeIn(page, [bootCode]);
   if (refused.length > 0) throw new Error(`dist/${file}: ${refused.join(', ')} (the policy blocks it)`);
-  const policy = cspPolicy(SETTINGS, { styles: styleHashes(page), trustedTypes: file === 'index.html' });
+  const policy = cspPolicy(SETTINGS, {
+    styles: styleHashes(page),
+    scripts: scriptHashes(page),
+    trustedTypes: file === 'index.html',
+  });
   writeFileSync(`${dist}/${file}`, withPolicy(page, policy));
 }
 console.log('built dist/ and build/server.js');

@@ -6,9 +6,10 @@ export const LOCAL_API_SOURCES: string[];
 export function tagSources(settings: Settings): { script: string[]; connect: string[] };
 export function apiSources(settings: Settings): string[];
 export function styleHashes(page: string): string[];
+export function scriptHashes(page: string): string[];
 export function cspPolicy(
   settings: Settings,
-  options?: { styles?: string[]; trustedTypes?: boolean; header?: boolean },
+  options?: { styles?: string[]; scripts?: string[]; trustedTypes?: boolean; header?: boolean },
 ): string;
-export function inlineCodeIn(page: string): string[];
+export function inlineCodeIn(page: string, written?: string[]): string[];
 export function withPolicy(page: string, policy: string): string;

@@ -3,8 +3,8 @@
 // header too. Pure: every input is an argument.
 import { createHash } from 'node:crypto';
 
-/** Named Trusted Types policies the app page may create (the app, each embeddable script). */
-export const TRUSTED_TYPES_POLICIES = ['sv-app', 'sv-getapp', 'sv-promo', 'sv-track', 'default'];
+/** Named Trusted Types policies the app page may create (its start, the app, each embeddable script). */
+export const TRUSTED_TYPES_POLICIES = ['sv-boot', 'sv-app', 'sv-getapp', 'sv-promo', 'sv-track', 'default'];
 
 /**
  * What each measurement service needs, by the setting that holds its identifier: the host its
@@ -76,22 +76,37 @@ export function apiSources(settings) {
   return unique([settings.SV_API_BASE, ...settings.SV_API_ORIGINS].map(originOf));
 }
 
+const hashSource = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
 /** 'sha256-…' sources for every inline <style> element of a page. */
 export function styleHashes(page) {
-  return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
-  );
+  return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => hashSource(m[1]));
+}
+
+/** Inline scripts that run (not data blocks, not scripts by address), as their texts. */
+function inlineScripts(page) {
+  return [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\btype\s*=\s*["']?application\/ld\+json/i.test(m[1]) && !/\bsrc\s*=/i.test(m[1]))
+    .map((m) => m[2]);
+}
+
+/** 'sha256-…' sources for every inline script of a page (only the build writes any). */
+export function scriptHashes(page) {
+  return inlineScripts(page).map(hashSource);
 }
 
 /**
  * The policy text. `trustedTypes` adds the Trusted Types directives (the app page);
  * `header` adds what only a header can carry (frame-ancestors).
  */
-export function cspPolicy(settings, { styles = [], trustedTypes = false, header = false } = {}) {
+export function cspPolicy(
+  settings,
+  { styles = [], scripts = [], trustedTypes = false, header = false } = {},
+) {
   const tags = tagSources(settings);
   const directives = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...tags.script],
+    ['script-src', "'self'", ...unique(scripts), ...tags.script],
     ['style-src', "'self'", ...unique(styles)],
     ['img-src', "'self'", 'data:', 'blob:', 'https:'],
     ['connect-src', "'self'", ...apiSources(settings), ...LOCAL_API_SOURCES, ...tags.connect],
@@ -107,14 +122,15 @@ export function cspPolicy(settings, { styles = [], trustedTypes = false, header 
   return directives.map((d) => d.join(' ')).join('; ');
 }
 
-/** Markup the policy would refuse anyway; the build stops on it so it is found at once. */
-export function inlineCodeIn(page) {
+/**
+ * Markup the policy would refuse anyway; the build stops on it so it is found at once. The
+ * inline scripts in `written` are the build's own, allowed by their hashes.
+ */
+export function inlineCodeIn(page, written = []) {
   const found = [];
+  for (const code of inlineScripts(page)) if (!written.includes(code)) found.push('inline <script>');
   for (const m of page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    const attrs = m[1];
-    const isData = /\btype\s*=\s*["']?application\/ld\+json/i.test(attrs);
-    if (!isData && !/\bsrc\s*=/i.test(attrs)) found.push('inline <script>');
-    if (!isData && m[2].trim() !== '' && /\bsrc\s*=/i.test(attrs)) found.push('<script src> with a body');
+    if (m[2].trim() !== '' && /\bsrc\s*=/i.test(m[1])) found.push('<script src> with a body');
   }
   for (const m of page.matchAll(/<[a-z][^>]*?\s(on[a-z]+|style)\s*=/gi)) found.push(`${m[1]}= attribute`);
   if (/\b(href|src|action)\s*=\s*["']?\s*javascript:/i.test(page)) found.push('javascript: address');

@@ -2,7 +2,7 @@
 // TikTok pixel: page views and login detection on the app's page, the event table, and one
 // service failing without touching the others or the page.
 import { test as base, type Page } from '@playwright/test';
-import { cspPolicy } from '../../scripts/csp.mjs';
+import { cspPolicy, scriptHashes } from '../../scripts/csp.mjs';
 import { SETTINGS } from '../../settings.mjs';
 import { expect, freshPhone, test } from './fixtures';
 import { demoUrl, noNavigationOnDownload, offMachine, promoAnswer, SITES_LAUNCH } from './promo-helpers';
@@ -217,13 +217,12 @@ sites(
       route.fulfill({ body: out.outputFiles[0]?.text ?? '', contentType: 'text/javascript' }),
     );
     // the app page as a build with these identifiers writes it: its policy lets their tag hosts in
-    const policy = cspPolicy({ ...SETTINGS, ...ids }, { trustedTypes: true, header: true });
+    const settings = { ...SETTINGS, ...ids };
     await page.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
       const res = await route.fetch();
-      const body = (await res.text()).replace(
-        /content="[^"]*require-trusted-types[^"]*"/,
-        `content="${policy}"`,
-      );
+      const markup = await res.text();
+      const policy = cspPolicy(settings, { scripts: scriptHashes(markup), trustedTypes: true, header: true });
+      const body = markup.replace(/content="[^"]*require-trusted-types[^"]*"/, `content="${policy}"`);
       await route.fulfill({
         response: res,
         body,

@@ -172,8 +172,14 @@ test('the public promotion goes without a token and survives an error status', a
 });
 
 test.describe('the ?api= override', () => {
-  const apiBase = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => ({ base: SOLVANE_CONFIG.API_BASE, stored: localStorage.getItem('solvane.apiBase') }));
+  // the configuration runs once the page has painted: wait for it
+  const apiBase = async (page: import('@playwright/test').Page) => {
+    await page.waitForFunction(() => typeof SOLVANE_CONFIG !== 'undefined');
+    return page.evaluate(() => ({
+      base: SOLVANE_CONFIG.API_BASE,
+      stored: localStorage.getItem('solvane.apiBase'),
+    }));
+  };
 
   test('a stranger server in the address is neither used nor remembered', async ({ page, baseURL }) => {
     await page.goto('/?api=https%3A%2F%2Fevil.example#/login');

@@ -146,18 +146,57 @@ test.describe("the banner's place on the signed-in screens", () => {
   });
 });
 
-test("the page's introduction is painted before the first screen replaces it", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __paintedFirst?: boolean };
-    new MutationObserver((_, watch) => {
-      if (!document.getElementById('loginBtn')) return;
-      w.__paintedFirst = performance.getEntriesByName('first-contentful-paint').length > 0;
-      watch.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+test.describe("the page's start", () => {
+  test.use({ strictPage: true });
+
+  test('the introduction is painted before the first screen replaces it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __paintedFirst?: boolean };
+      new MutationObserver((_, watch) => {
+        if (!document.getElementById('loginBtn')) return;
+        w.__paintedFirst = performance.getEntriesByName('first-contentful-paint').length > 0;
+        watch.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/#/login');
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __paintedFirst?: boolean }).__paintedFirst),
+    ).toBe(true);
   });
-  await page.goto('/#/login');
-  await expect(page.locator('#loginBtn')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __paintedFirst?: boolean }).__paintedFirst)).toBe(
-    true,
-  );
+
+  test('before its first paint the page asks for its style sheet and icon only; each script comes once, after', async ({
+    page,
+  }) => {
+    await page.goto('/#/login');
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    await expect(page.locator('#view #sv-getapp')).toBeAttached();
+    const { paint, asked } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      asked: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    }));
+    // the icon is the browser's own request
+    const early = asked.filter((r) => r.start < paint).map((r) => r.path);
+    expect(early.filter((path) => path !== '/icons/icon-192.png')).toEqual(['/styles/styles.css']);
+    for (const script of ['config', 'i18n', 'api', 'app'].map((m) => `/modules/${m}.js`))
+      expect(
+        asked.filter((r) => r.path === script),
+        script,
+      ).toHaveLength(1);
+    expect(asked.filter((r) => r.path === '/getapp.js')).toHaveLength(1);
+    expect(asked.filter((r) => r.path === '/track.js')).toHaveLength(1);
+  });
+
+  test('the scripts run in the start-up order however late each arrives', async ({ page }) => {
+    // the API client arrives last: run before it, the app would find no client and fail
+    await page.route('**/modules/api.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await page.goto('/#/login');
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    expect(await page.evaluate(() => typeof (window as unknown as { API?: unknown }).API)).toBe('object');
+  });
 });

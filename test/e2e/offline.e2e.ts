@@ -67,10 +67,7 @@ test.describe('offline shell', () => {
     });
     await offline(context, page, '/');
     await expect(page.locator('#loginBtn')).toBeVisible();
-    await expect(page.locator('#topbar .wordmark, #view .wordmark').first()).toHaveJSProperty(
-      'complete',
-      true,
-    );
+    await expect(page.locator('#view .wordmark')).toHaveJSProperty('complete', true);
     expect(fromNetwork).toEqual([]);
     const api = await page.evaluate(() =>
       fetch('/api/public/promo').then(

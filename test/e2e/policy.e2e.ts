@@ -82,10 +82,14 @@ test.describe('the content security policy', () => {
     page,
     pageProblems,
   }) => {
-    // a same-origin script of the page's own, run after the app (a test's stand-in for code
-    // that would use a sink directly)
+    // a same-origin script of the page's own, run once the app has drawn its screen (a test's
+    // stand-in for code that would use a sink directly)
+    const afterApp = `(function run() {
+      if (!document.getElementById('loginBtn')) return void setTimeout(run, 10);
+      (${sinkProbe.toString()})();
+    })()`;
     await page.route('**/e2e-probe.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: `(${sinkProbe.toString()})()` }),
+      route.fulfill({ contentType: 'text/javascript', body: afterApp }),
     );
     await page.route(/\/(index\.html)?$/, async (route) => {
       const res = await route.fetch();
@@ -94,7 +98,9 @@ test.describe('the content security policy', () => {
     });
     await page.goto('/#/login');
     await expect(page.locator('#loginBtn')).toBeVisible();
-    const outcomes = await page.evaluate(() => (window as unknown as { __outcomes: unknown }).__outcomes);
+    const outcomes = await (
+      await page.waitForFunction(() => (window as unknown as { __outcomes?: unknown }).__outcomes)
+    ).jsonValue();
     expect(outcomes).toEqual({
       innerHTML: 'TypeError',
       outerHTML: 'TypeError',

@@ -1,7 +1,7 @@
-// The page's introduction is painted before the first screen replaces it: the first paint then
-// holds the page's text at once, whatever the screen waits for. A page that cannot tell its
-// paints, or that paints nothing for now (a tab in the background), starts at once; one whose
-// paint is never reported still starts after FALLBACK_MS.
+// The page's introduction is painted before anything else is asked for: the first paint then
+// holds the page's text at once, whatever the first screen waits for. A page that cannot tell
+// its paints, or that paints nothing for now (a tab in the background), goes on at once; one
+// whose paint is never reported still goes on after FALLBACK_MS.
 
 const FALLBACK_MS = 1500;
 

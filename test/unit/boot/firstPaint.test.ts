@@ -1,7 +1,7 @@
-// The app starts once, after the first contentful paint, or at once when paints cannot be told;
-// a paint that is never reported still lets it start.
+// The page's scripts are requested once, after the first contentful paint, or at once when
+// paints cannot be told; a paint that is never reported still lets them come.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { afterFirstPaint } from '../../../src/app/shell/firstPaint';
+import { afterFirstPaint } from '../../../src/boot/firstPaint';
 
 type Callback = (list: { getEntriesByName(name: string): unknown[] }) => void;
 let observers: Callback[] = [];
@@ -43,7 +43,7 @@ describe('afterFirstPaint', () => {
     expect(go).toHaveBeenCalledTimes(1);
   });
 
-  test('a paint never reported still starts the app, once', () => {
+  test('a paint never reported still goes on, once', () => {
     const go = vi.fn();
     afterFirstPaint(go);
     vi.advanceTimersByTime(1499);
