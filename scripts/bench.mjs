@@ -5,7 +5,7 @@
 // the worker in control, and page fetches while the login is hammered. A measurement, not a
 // test: it is not part of `npm test`.
 //
-//   npm run bench                 BENCH_RUNS=5 npm run bench        BENCH_PORT=8550 (default)
+//   npm run bench (5 runs each)   BENCH_RUNS=3 npm run bench        BENCH_PORT=8550 (default)
 //   BENCH_QUICK=1: the default profile only, no offline start nor login hammer
 //   BENCH_SCREENS=login,home: those screens only (the floor is always measured)
 //   BENCH_VERBOSE=1: each screen's LCP element and the requests finished before it
@@ -19,7 +19,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 const root = new URL('..', import.meta.url).pathname;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8550);
 const QUICK = process.env.BENCH_QUICK === '1';
 const ORIGIN = `http://127.0.0.1:${PORT}`;
