@@ -11,7 +11,10 @@ declare const __SETTINGS__: Settings | undefined;
 // the values the pages were built with; straight from the environment when run unbundled
 const SETTINGS: Settings = typeof __SETTINGS__ !== 'undefined' ? __SETTINGS__ : ENV_SETTINGS;
 
-/** The hashes of the inline <style> elements and scripts of every page of the served root, read once at start. */
+/**
+ * The hashes of the inline <style> elements and scripts of every page of the served root, read
+ * once at start (only the app page carries a script: its start).
+ */
 function pageHashes(root: string): { styles: string[]; scripts: string[] } {
   const found = { styles: [] as string[], scripts: [] as string[] };
   const walk = (dir: string) => {
@@ -50,7 +53,7 @@ export function securityHeaders(distDir: string): (rawPath: string) => HeaderSet
   };
   const others: HeaderSet = {
     ...common,
-    'Content-Security-Policy': cspPolicy(SETTINGS, { styles, scripts, header: true }),
+    'Content-Security-Policy': cspPolicy(SETTINGS, { styles, header: true }),
   };
   return (rawPath) => (rawPath === '/' || rawPath === '/index.html' ? appPage : others);
 }
