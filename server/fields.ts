@@ -17,3 +17,6 @@ export function rawText(body: JsonObject, name: string): string {
 export function charLength(value: string): number {
   return [...value].length;
 }
+
+/** A super-agent (referral) code: 1 to 12 letters or digits. */
+export const AGENT_CODE = /^[A-Za-z0-9]{1,12}$/;

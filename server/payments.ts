@@ -72,6 +72,17 @@ export interface CryptoWallet {
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(9).toString('base64url')}`;
 
+/** A registered crypto wallet as the player API and the office show it. */
+export function walletView(wallet: CryptoWallet) {
+  return {
+    _id: wallet.id,
+    coin: wallet.coin,
+    address: wallet.address,
+    status: wallet.status,
+    ...(wallet.rejectReason ? { rejectReason: wallet.rejectReason } : {}),
+  };
+}
+
 export type NewDeposit = Pick<DepositOrder, 'playerId' | 'method' | 'amount' | 'returnUrl' | 'crypto'> & {
   readonly tokenMinutes?: number;
 };

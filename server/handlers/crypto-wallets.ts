@@ -5,18 +5,8 @@ import { isCryptoAddress } from '../crypto-address';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
-import type { CryptoWallet } from '../payments';
+import { walletView } from '../payments';
 import { coinByCode } from '../wallet-settings';
-
-export function walletView(wallet: CryptoWallet) {
-  return {
-    _id: wallet.id,
-    coin: wallet.coin,
-    address: wallet.address,
-    status: wallet.status,
-    ...(wallet.rejectReason ? { rejectReason: wallet.rejectReason } : {}),
-  };
-}
 
 export function cryptoWallets(ctx: SignedInContext): Reply {
   return ok(MSG.cryptoWallets, { wallets: ctx.state.payments.walletsOf(ctx.player.id).map(walletView) });

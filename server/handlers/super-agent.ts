@@ -1,10 +1,9 @@
 // GET /super-agent/{code} — the super agent behind a referral code.
 
 import type { Context } from '../context';
+import { AGENT_CODE } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
-
-export const AGENT_CODE = /^[A-Za-z0-9]{1,12}$/;
 
 export function superAgent(ctx: Context): Reply {
   const code = ctx.params.code ?? '';

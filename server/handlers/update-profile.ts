@@ -1,12 +1,11 @@
 // PATCH /profile — one change per request: the home section, or the referral (super agent)
 // code, an empty code removing the agent.
 import type { SignedInContext } from '../context';
-import { text } from '../fields';
+import { AGENT_CODE, text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import { isSectionCode } from '../territories-data';
 import { userView } from '../user';
-import { AGENT_CODE } from './super-agent';
 
 const FIELDS = ['homeTerritoryCode', 'superAgentCode'] as const;
 

@@ -1,8 +1,7 @@
 // The office tools for players: codes, accounts, locks, identity review, super agents.
 import { isExpired } from '../codes';
 import { isCalendarDate } from '../dates';
-import { rawText, text } from '../fields';
-import { AGENT_CODE } from '../handlers/super-agent';
+import { AGENT_CODE, rawText, text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { hashPassword } from '../passwords';
 import { formatPhone, isHaitianNumber, normalisePhone } from '../phone';

@@ -2,9 +2,8 @@
 // withdrawals (approve, or reject and give the money back), and registered crypto wallets.
 import { isoTime } from '../dates';
 import { text } from '../fields';
-import { walletView } from '../handlers/crypto-wallets';
 import { fail, ok, type Reply } from '../http';
-import type { DepositOrder, Outcome, Withdrawal } from '../payments';
+import { type DepositOrder, type Outcome, type Withdrawal, walletView } from '../payments';
 import { formatPhone } from '../phone';
 import {
   flag,
