@@ -10,12 +10,12 @@ import { refreshProfile, savedUser } from '../shell/profile';
 import { render, type View } from '../shell/render';
 import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
-import { legalLink } from '../signin/parts';
-import { type SuperAgentField, superAgentField } from '../signin/superAgentField';
-import { loadTerritories, territoryLabel, terrPicker } from '../signin/territories';
+import { legalLink } from '../parts/legalLink';
+import { type SuperAgentField, superAgentField } from '../parts/superAgentField';
+import { loadTerritories, territoryLabel, terrPicker } from '../parts/territories';
 import { kycCard } from './kycCard';
 import { languageRow, logOut, nameRow, phoneRow, row, wireLanguageChips } from './parts';
-import { smsCard } from './smsSwitch';
+import { loadSmsPref, smsCard } from './smsSwitch';
 
 type Agent = User['superAgent'];
 
@@ -195,6 +195,7 @@ export async function viewAccount(): Promise<void> {
   const kyc = API.kyc();
   await waiting.wait(Promise.all([settled(loadTerritories()), settled(kyc)]));
   const view = render(markup(API.store.user ?? {}));
+  void loadSmsPref(view);
   wireLanguageChips(view);
   view.on('#logoutBtn', 'click', logOut);
 

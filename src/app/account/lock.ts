@@ -1,33 +1,18 @@
 // The locked-account screen (`viewVerifyId`): the identity card, a re-check of the lock now
-// and every 30 seconds while this is the route, the language, SMS promotions and logout.
-import { giftHtml, pendingBonus } from '../promo/bonus';
+// and every 30 seconds while this rendering shows, the language, SMS promotions and logout.
+import { giftHtml, pendingBonus } from '../parts/bonus';
 import { chrome, setActiveTab, showTabbar } from '../shell/chrome';
 import { money, t, tf } from '../shell/format';
 import { html } from '../shell/html';
 import { refreshProfile } from '../shell/profile';
 import { render, type View } from '../shell/render';
-import { stopOnLeave } from '../shell/router';
 import { toast } from '../shell/toast';
 import { kycCard } from './kycCard';
 import { languageRow, logOut, nameRow, phoneRow, wireLanguageChips } from './parts';
-import { smsCard } from './smsSwitch';
+import { loadSmsPref, smsCard } from './smsSwitch';
 
 export const LOCK_POLL_MS = 30_000;
 
-/** The running periodic check, shared with the router, which stops it when the route is left. */
-let lockPoll: ReturnType<typeof setInterval> | null = null;
-
-function stopLockPoll(): void {
-  if (lockPoll !== null) clearInterval(lockPoll);
-  lockPoll = null;
-}
-
-function startLockPoll(): void {
-  if (lockPoll !== null) return;
-  // registered first: registering stops whatever was registered before
-  stopOnLeave('/verify-id', stopLockPoll);
-  lockPoll = setInterval(() => void recheckLock(), LOCK_POLL_MS);
-}
 
 /** Whether the server's record says the account is unlocked now; if so, off to the home screen. */
 export async function recheckLock(): Promise<boolean> {
@@ -38,7 +23,6 @@ export async function recheckLock(): Promise<boolean> {
     return false;
   }
   if (!user || user.kycLocked === true) return false;
-  stopLockPoll();
   toast(t('lock.unlocked'), 'success');
   location.hash = '#/home';
   return true;
@@ -85,15 +69,14 @@ export async function viewVerifyId(): Promise<void> {
   showTabbar(false);
   setActiveTab('');
   const view = render(markup());
-  view.on('#logoutBtn', 'click', () => {
-    stopLockPoll();
-    logOut();
-  });
+  void loadSmsPref(view);
+  view.on('#logoutBtn', 'click', logOut);
   wireLanguageChips(view);
   view.on('#lockRefresh', 'click', () => void refreshPressed(view));
 
   // an account found unlocked never loads the card
   if (await view.wait(recheckLock())) return;
   void kycCard();
-  startLockPoll();
+  // the move to the home screen on an unlock replaces this rendering, which ends the poll
+  view.every(LOCK_POLL_MS, () => void recheckLock());
 }

@@ -1,8 +1,9 @@
 // The SMS-promotion card and its switch (`loadSmsPref`), on the account and locked-account
-// screens. The shell loads it after every rendering that holds `smsPromo`.
+// screens. Each screen that draws the card loads the switch right after rendering it.
 import type { ApiError } from '../../api/errors';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
+import type { View } from '../shell/render';
 import { toast } from '../shell/toast';
 
 export function smsCard() {
@@ -31,15 +32,15 @@ async function flip(box: HTMLInputElement): Promise<void> {
   }
 }
 
-export async function loadSmsPref(): Promise<void> {
-  const box = document.getElementById('smsPromo') as HTMLInputElement | null;
+export async function loadSmsPref(view: View): Promise<void> {
+  const box = view.$<HTMLInputElement>('#smsPromo');
   if (!box) return;
   let promo: boolean;
   try {
     promo = (await API.smsPrefs())?.promo === true;
   } catch {
     // a player whose preference cannot be read sees no switch at all
-    if (box.isConnected) document.getElementById('smsCard')?.remove();
+    if (box.isConnected) box.closest('#smsCard')?.remove();
     return;
   }
   if (!box.isConnected) return;

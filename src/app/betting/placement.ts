@@ -3,7 +3,7 @@
 // sends nothing and opens no second sheet.
 import type { ApiError } from '../../api/errors';
 import { tab } from '../../storage';
-import { amountOf, bonusState } from '../promo/bonus';
+import { amountOf, bonusState } from '../parts/bonus';
 import { svT } from '../shell/analytics';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';

@@ -2,7 +2,7 @@
 // the balance chip, the bonus slot and the crypto banner.
 import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
-import { amountOf, bonusCardHtml, bonusState, WELCOME_BONUS_KEY } from '../promo/bonus';
+import { amountOf, bonusCardHtml, bonusState, WELCOME_BONUS_KEY } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { countdown, money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';

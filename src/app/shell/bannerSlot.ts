@@ -2,9 +2,9 @@
 // the view on the signed-in screens about 150 ms after a screen is drawn. Drawn into nothing,
 // it would push the whole screen down under the player's eyes; so while the tab bar shows and
 // the banner is to be expected, the view keeps its place free (`getapp-slot`, styles.css).
+import { GETAPP_HIDDEN_KEY, hiddenUntil } from '../../keys';
 import { device } from '../../storage';
 
-const HIDE_KEY = 'solvane.getapp.hiddenUntil';
 /** How long a kept place waits for a banner that may never come (blocked, failed to load). */
 const GRACE_MS = 3000;
 
@@ -12,16 +12,16 @@ const GRACE_MS = 3000;
 export function bannerExpected(
   userAgent: string,
   touchPoints: number,
-  hiddenUntil: string | null,
+  hiddenStored: string | null,
   now: number,
 ) {
   const ios = /iPhone|iPad|iPod/.test(userAgent) || (userAgent.includes('Macintosh') && touchPoints > 1);
-  const dismissed = now < (Number(hiddenUntil) || 0);
+  const dismissed = now < hiddenUntil(hiddenStored);
   return !ios && !userAgent.includes('; wv)') && !dismissed;
 }
 
 function expectedHere(): boolean {
-  return bannerExpected(navigator.userAgent, navigator.maxTouchPoints, device.get(HIDE_KEY), Date.now());
+  return bannerExpected(navigator.userAgent, navigator.maxTouchPoints, device.get(GETAPP_HIDDEN_KEY), Date.now());
 }
 
 let watcher: MutationObserver | undefined;

@@ -4,8 +4,9 @@
 // its elements through `view.$`: once another rendering has replaced it (the same screen
 // after a language switch, a tab hop and back), its waits never resume and its look-ups
 // find nothing, so a late answer can neither fill nor wire the next rendering's elements.
+// What a rendering starts that outlives a call (timers, polls, subscriptions) ends with it,
+// through `view.every` or `view.onLeave`.
 import { busy as busyEl, on as onEl } from './dom';
-import { afterRender } from './hooks';
 import { Html } from './html';
 import { trustedHtml } from './trustedTypes';
 
@@ -23,9 +24,19 @@ export interface View {
   wait<T>(promise: Promise<T>): Promise<T>;
   /** A repeating timer that stops itself once this rendering is replaced. */
   every(ms: number, tick: () => void): () => void;
+  /** Runs `fn` when the next rendering replaces this one; at once when that already happened. */
+  onLeave(fn: () => void): void;
 }
 
 let generation = 0;
+/** What the rendering showing now asked to run when it is replaced. */
+let leaving: (() => void)[] = [];
+
+function leave(): void {
+  const ending = leaving;
+  leaving = [];
+  for (const fn of ending) fn();
+}
 
 function viewRoot(): HTMLElement | null {
   return document.getElementById('view');
@@ -34,6 +45,10 @@ function viewRoot(): HTMLElement | null {
 function makeView(gen: number): View {
   const alive = () => gen === generation;
   const root = (): ParentNode | null => (alive() ? viewRoot() : null);
+  const onLeave = (fn: () => void) => {
+    if (alive()) leaving.push(fn);
+    else fn();
+  };
   return {
     alive,
     $: <E extends Element = HTMLElement>(selector: string) => root()?.querySelector<E>(selector) ?? null,
@@ -55,8 +70,11 @@ function makeView(gen: number): View {
     },
     every(ms, tick) {
       const id = setInterval(() => (alive() ? tick() : clearInterval(id)), ms);
-      return () => clearInterval(id);
+      const stop = () => clearInterval(id);
+      onLeave(stop);
+      return stop;
     },
+    onLeave,
   };
 }
 
@@ -72,10 +90,10 @@ export function fill(el: Element, markup: Html): void {
 
 /** Replaces the view's whole content and starts a new rendering. */
 export function render(markup: Html): View {
+  leave();
   generation += 1;
   const root = viewRoot();
   if (root) fill(root, markup);
   I18N.applyStatic();
-  afterRender();
   return makeView(generation);
 }

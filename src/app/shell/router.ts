@@ -4,17 +4,9 @@ import { guardRoute, routePath } from './guard';
 export type Screen = () => void;
 
 const routeTable = new Map<string, Screen>();
-/** Polls that must stop as soon as their route is left, by route path. */
-const routePolls = new Map<string, () => void>();
 
 export function defineRoutes(routes: Record<string, Screen>): void {
   for (const [path, screen] of Object.entries(routes)) routeTable.set(path, screen);
-}
-
-/** Registers a poll that the router stops when the player leaves `path`. */
-export function stopOnLeave(path: string, stop: () => void): void {
-  routePolls.get(path)?.();
-  routePolls.set(path, stop);
 }
 
 export const authed = (): boolean => Boolean(API.store.token);
@@ -28,12 +20,6 @@ export function route(): void {
     // the change of route runs the router again with the new path
     location.hash = redirect;
     return;
-  }
-  for (const [pollPath, stop] of routePolls) {
-    if (pollPath !== path) {
-      stop();
-      routePolls.delete(pollPath);
-    }
   }
   const screen = routeTable.get(path) ?? routeTable.get(hasSession ? '/home' : '/login');
   screen?.();

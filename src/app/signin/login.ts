@@ -1,6 +1,6 @@
 // The login screen: number and password, with the way back to an unfinished sign-up.
 import type { ApiError } from '../../api/errors';
-import { mountWelcomeHero } from '../promo/welcome';
+import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
 import { t } from '../shell/format';
 import { html } from '../shell/html';

@@ -20,7 +20,4 @@ export function phoneRow(value = ''): Html {
   </div>`;
 }
 
-/** The address of a legal page of the app's own host, in Creole when the interface is. */
-export const legalLink = (page: 'rules' | 'privacy') => `${page}.html${I18N.getLang() === 'ht' ? '#ht' : ''}`;
-
 export const inputValue = (el: HTMLInputElement | null): string => el?.value ?? '';

@@ -1,18 +1,19 @@
 // The sign-up screen: names, number, birth date and password, an optional home section
 // and referral code; the account is finished on the code screen.
 import type { ApiError } from '../../api/errors';
-import { mountWelcomeHero } from '../promo/welcome';
+import { legalLink } from '../parts/legalLink';
+import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
 import { toast } from '../shell/toast';
 import { type CodeChannel, otpChannelsOnce, setCodeChannel } from './channels';
-import { brand, COUNTRY_CODE, inputValue, legalLink, phoneRow } from './parts';
+import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
 import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
 import { markResent, setPendingPhone } from './records';
-import { type SuperAgentField, superAgentField } from './superAgentField';
-import { terrPicker } from './territories';
+import { type SuperAgentField, superAgentField } from '../parts/superAgentField';
+import { terrPicker } from '../parts/territories';
 
 /** Status of an account created whose first code could not be sent. */
 const CODE_NOT_SENT = 502;

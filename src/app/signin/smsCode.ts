@@ -1,5 +1,5 @@
 // The platform's reading of one-time codes from incoming SMS, where it exists.
-import type { Wait } from './superAgentField';
+import type { Wait } from '../parts/superAgentField';
 
 const GIVE_UP_MS = 5 * 60_000;
 

@@ -3,8 +3,8 @@
 import type { ApiError } from '../../api/errors';
 import { SETTINGS } from '../../settings';
 import { device } from '../../storage';
-import { WELCOME_BONUS_KEY } from '../promo/bonus';
-import { startWelcomeCelebration } from '../promo/welcome';
+import { WELCOME_BONUS_KEY } from '../parts/bonus';
+import { startWelcomeCelebration } from '../parts/welcome';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
 import { t, tf } from '../shell/format';

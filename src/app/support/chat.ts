@@ -5,7 +5,6 @@ import { chrome, setActiveTab } from '../shell/chrome';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
-import { stopOnLeave } from '../shell/router';
 import { toast } from '../shell/toast';
 import { messageHtml } from './messageText';
 
@@ -26,14 +25,6 @@ const NAMES = new Map([
   ['assistant', 'support.ai'],
   ['staff', 'support.staff'],
 ]);
-
-/** The refresh timer; there is never more than one. */
-let supportPoll: ReturnType<typeof setInterval> | null = null;
-
-function stopSupportPoll(): void {
-  if (supportPoll !== null) clearInterval(supportPoll);
-  supportPoll = null;
-}
 
 function bubble(role: string, content: Html, extra = '') {
   const name = NAMES.get(role);
@@ -152,10 +143,8 @@ export async function viewSupport(): Promise<void> {
   });
 
   await load(chat);
-  if (!view.alive()) return;
-  stopSupportPoll();
-  stopOnLeave('/support', stopSupportPoll);
-  supportPoll = setInterval(() => {
-    if (location.hash === '#/support' && document.visibilityState === 'visible') void load(chat);
-  }, SUPPORT_POLL_MS);
+  // the refresh ends with this rendering, so there is never more than one
+  view.every(SUPPORT_POLL_MS, () => {
+    if (document.visibilityState === 'visible') void load(chat);
+  });
 }

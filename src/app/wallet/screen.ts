@@ -1,7 +1,7 @@
 // The wallet screen: the claim card, the balance, the deposit and withdrawal cards, and the
 // last movements of the ledger.
 import type { ApiError } from '../../api/errors';
-import { amountOf, bonusState, claimCardHtml } from '../promo/bonus';
+import { amountOf, bonusState, claimCardHtml } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';

@@ -1,10 +1,10 @@
 // The app-download banner: offers the Android package on the app's own page and on the
 // service's other sites, in the page's language, and finds its place again whenever the
 // page changes. Never on iOS, never inside the Android app shell.
+import { GETAPP_HIDDEN_KEY, TRACK_EVENT } from '../../keys';
 import { appBase, deviceStore, el, siteOf } from '../common';
 import {
   dismissUntil,
-  HIDE_KEY,
   inAndroidShell,
   isDismissed,
   isIOS,
@@ -42,7 +42,7 @@ let scheduled = false;
 
 function dismissed(): boolean {
   try {
-    return isDismissed(deviceStore()?.getItem(HIDE_KEY) ?? null, Date.now());
+    return isDismissed(deviceStore()?.getItem(GETAPP_HIDDEN_KEY) ?? null, Date.now());
   } catch {
     return false;
   }
@@ -50,7 +50,7 @@ function dismissed(): boolean {
 
 function hide(): void {
   try {
-    deviceStore()?.setItem(HIDE_KEY, dismissUntil(Date.now()));
+    deviceStore()?.setItem(GETAPP_HIDDEN_KEY, dismissUntil(Date.now()));
   } catch {
     // without a device store the banner is never dismissed
   }
@@ -84,7 +84,7 @@ function build(mode: Mode, lang: Lang): HTMLElement {
   link.addEventListener('click', () => {
     hint.hidden = false;
     window.dispatchEvent(
-      new CustomEvent('sv:track', { detail: { name: 'download_app', params: { placement: mode } } }),
+      new CustomEvent(TRACK_EVENT, { detail: { name: 'download_app', params: { placement: mode } } }),
     );
   });
   box.append(icon, words, link);

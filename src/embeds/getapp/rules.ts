@@ -1,9 +1,10 @@
 // The download banner's rules: where it may run, its language, mode and place, the dismissal.
 
+import { hiddenUntil } from '../../keys';
+
 export type Lang = 'ht' | 'fr' | 'en';
 export type Mode = 'site' | 'auth' | 'in';
 
-export const HIDE_KEY = 'solvane.getapp.hiddenUntil';
 export const HIDE_DAYS = 14;
 const DAY_MS = 86_400_000;
 
@@ -40,8 +41,7 @@ export function wantedMode(onAppHost: boolean, tabbar: { hidden: boolean } | nul
 
 /** Dismissed while now is below the stored time (missing or unreadable: 0). */
 export function isDismissed(stored: string | null, now: number): boolean {
-  const until = /^\d+$/.test(stored ?? '') ? Number(stored) : 0;
-  return now < until;
+  return now < hiddenUntil(stored);
 }
 
 export function dismissUntil(now: number): string {

@@ -1,6 +1,7 @@
 // The analytics bridge: forwards the service's business events (`sv:track`, or `svTrack`)
 // to Google Analytics 4, Google Ads, the Meta pixel and the TikTok pixel. A tag is loaded
 // only when its identifier is set; a tag that a page loads itself is used all the same.
+import { TRACK_EVENT } from '../../keys';
 import { appBase, bareHost, deviceStore, sameFile, siteOf } from '../common';
 import {
   type Call,
@@ -179,7 +180,7 @@ function authCheck(): void {
 if (typeof w.svTrack !== 'function') {
   loadTags();
   w.svTrack = track;
-  window.addEventListener('sv:track', (ev) => {
+  window.addEventListener(TRACK_EVENT, (ev) => {
     const detail = (ev as CustomEvent<{ name?: unknown; params?: Params } | null>).detail;
     if (detail && typeof detail.name === 'string' && detail.name) track(detail.name, detail.params);
   });

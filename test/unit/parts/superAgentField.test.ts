@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LOOKUP_DELAY_MS, superAgentField } from '../../../src/app/signin/superAgentField';
-import { api, apiError, deferred } from './stubs';
+import { LOOKUP_DELAY_MS, superAgentField } from '../../../src/app/parts/superAgentField';
+import { api, apiError, deferred } from '../signin/stubs';
 
 let input: HTMLInputElement;
 let hint: HTMLElement;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../../src/i18n/index';
-import { bonusCardHtml, bonusState, pendingBonus, WELCOME_BONUS_KEY } from '../../../src/app/promo/bonus';
-import { confettiPiece } from '../../../src/app/promo/celebrate';
-import { placesShare, resetWelcomeInfo, welcomeHeroHtml, welcomeInfo } from '../../../src/app/promo/welcome';
+import { bonusCardHtml, bonusState, pendingBonus, WELCOME_BONUS_KEY } from '../../../src/app/parts/bonus';
+import { confettiPiece } from '../../../src/app/parts/celebrate';
+import { placesShare, resetWelcomeInfo, welcomeHeroHtml, welcomeInfo } from '../../../src/app/parts/welcome';
 import { ht } from '../../../src/i18n/strings/ht';
 
 const api = { promo: vi.fn() };

@@ -7,8 +7,8 @@ import {
   TERR_KEY,
   territoryLabel,
   terrPicker,
-} from '../../../src/app/signin/territories';
-import { api, apiError, deferred } from './stubs';
+} from '../../../src/app/parts/territories';
+import { api, apiError, deferred } from '../signin/stubs';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 11, 1, 12);
