@@ -1,7 +1,10 @@
-// The app: the shell, the router and every screen. It exposes nothing on the page.
-import { defineRoutes } from './shell/router';
-import { routes } from './shell/routes';
+// The app: the shell started with every feature. It exposes nothing on the page.
+import { account } from './account/feature';
+import { betting } from './betting/feature';
+import { promo } from './promo/feature';
 import { start } from './shell/startup';
+import { signin } from './signin/feature';
+import { support } from './support/feature';
+import { wallet } from './wallet/feature';
 
-defineRoutes(routes);
-start();
+start([signin, betting, wallet, account, support, promo]);

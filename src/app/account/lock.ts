@@ -13,7 +13,6 @@ import { loadSmsPref, smsCard } from './smsSwitch';
 
 export const LOCK_POLL_MS = 30_000;
 
-
 /** Whether the server's record says the account is unlocked now; if so, off to the home screen. */
 export async function recheckLock(): Promise<boolean> {
   let user: Awaited<ReturnType<typeof refreshProfile>>;

@@ -5,10 +5,11 @@
 import type { ApiError } from '../../api/errors';
 import { money, t } from '../shell/format';
 import { type Html, html } from '../shell/html';
-import { fill, type View } from '../shell/render';
+import { fill } from '../shell/render';
 import { toast } from '../shell/toast';
 import { drawFor, fmtNumber, fullLength, selectedStates } from './board';
 import { addToCart } from './cart';
+import type { PlayContext } from './context';
 import {
   amountOfField,
   batchCount,
@@ -20,8 +21,7 @@ import {
   shownTyped,
 } from './entry';
 import { boundsText, gameLabel } from './labels';
-import { currentGame, livePlayView, renderCart } from './play';
-import { bet, setCart } from './store';
+import { bet, currentGame, setCart } from './store';
 import type { GameRec } from './types';
 
 const FIX_FRESH_MS = 5 * 60_000;
@@ -66,7 +66,13 @@ interface LimitAnswer {
   remaining?: number | null;
 }
 
-async function tryAdd(start: AddStart, number: string, silent: boolean, keep: boolean): Promise<boolean> {
+async function tryAdd(
+  ctx: PlayContext,
+  start: AddStart,
+  number: string,
+  silent: boolean,
+  keep: boolean,
+): Promise<boolean> {
   const refuse = (message: string) => {
     if (!silent) toast(message, 'error');
     return false;
@@ -94,70 +100,70 @@ async function tryAdd(start: AddStart, number: string, silent: boolean, keep: bo
     return refuse(`${gameLabel(game.key)} ${fmtNumber(game.key, number)} · ${state}: ${message}`);
   }
   const figures = answers.map((a) => a?.remaining).filter((r): r is number => typeof r === 'number');
-  const hint = livePlayView()?.$('#limitHint');
+  const hint = ctx.view.$('#limitHint');
   if (hint) hint.textContent = figures.length ? `${t('home.remaining')}: ${money(Math.min(...figures))}` : '';
   let cart = bet.cart;
   for (const segment of segments)
     cart = addToCart(cart, { key: game.key, name: game.gameName ?? '', number, segment, amount: stake });
   setCart(cart);
-  if (!silent && !keep) clearFields();
+  if (!silent && !keep) clearFields(ctx);
   return true;
 }
 
 /** Tests and adds one number; queued behind every add already running. */
-export const addLine = (start: AddStart, number: string, silent = false, keep = false) =>
-  enqueue(() => tryAdd(start, number, silent, keep));
+export const addLine = (ctx: PlayContext, start: AddStart, number: string, silent = false, keep = false) =>
+  enqueue(() => tryAdd(ctx, start, number, silent, keep));
 
-function clearFields(): void {
-  const view = livePlayView();
-  const num = view?.$<HTMLInputElement>('#num');
-  const amt = view?.$<HTMLInputElement>('#amt');
+function clearFields({ view }: PlayContext): void {
+  const num = view.$<HTMLInputElement>('#num');
+  const amt = view.$<HTMLInputElement>('#amt');
   if (num) num.value = '';
   if (amt) amt.value = '';
-  const quick = view?.$('#quick');
+  const quick = view.$('#quick');
   if (quick) fill(quick, html``);
   suggestions = [];
 }
 
-const field = (id: string) => livePlayView()?.$<HTMLInputElement>(id);
-const typedDigits = () => (field('#num')?.value ?? '').replace(/\D/g, '');
+const field = (ctx: PlayContext, id: string) => ctx.view.$<HTMLInputElement>(id);
+const typedDigits = (ctx: PlayContext) => (field(ctx, '#num')?.value ?? '').replace(/\D/g, '');
 
 /** The stake in the amount field, or a refusal that sends the cursor there. */
-function stakeOrAsk(): number | null {
-  const stake = amountOfField(field('#amt')?.value ?? '');
+function stakeOrAsk(ctx: PlayContext): number | null {
+  const stake = amountOfField(field(ctx, '#amt')?.value ?? '');
   if (stake === null) {
     toast(t('home.amountFirst'), 'error');
-    field('#amt')?.focus();
+    field(ctx, '#amt')?.focus();
   }
   return stake;
 }
 
-export async function addFromInputs(view: View): Promise<void> {
+export async function addFromInputs(ctx: PlayContext): Promise<void> {
+  const { view } = ctx;
   const game = currentGame();
   if (!game) return;
-  const digits = typedDigits();
+  const digits = typedDigits(ctx);
   const length = fullLength(game);
   if (digits.length !== length) {
     toast(`${length} ${t('home.digits')}`, 'error');
     return;
   }
-  const stake = stakeOrAsk();
+  const stake = stakeOrAsk(ctx);
   if (stake === null) return;
   const start = startAdd(game, stake);
   view.busy('#addBtn', true);
-  const added = await addLine(start, digits);
+  const added = await addLine(ctx, start, digits);
   view.busy('#addBtn', false);
   if (added) {
-    renderCart();
-    field('#num')?.focus();
+    ctx.redrawCart();
+    field(ctx, '#num')?.focus();
   }
 }
 
 let suggestions: string[] = [];
 
-export function renderQuick(key: string, digits: string, length: number): void {
+export function renderQuick(ctx: PlayContext, key: string, digits: string, length: number): void {
   suggestions = quickSuggestions(key, digits, length);
-  const quick = livePlayView()?.$('#quick');
+  const quick = ctx.view.$('#quick');
   if (!quick) return;
   const chips: Html = suggestions.length
     ? html`<span class="muted small">${t('home.quickAdd')}</span>
@@ -168,11 +174,16 @@ export function renderQuick(key: string, digits: string, length: number): void {
 }
 
 /** Adds a batch one after another; stops when the player changes the game meanwhile. */
-async function addBatch(start: AddStart, numbers: string[], silent: boolean): Promise<number> {
+async function addBatch(
+  ctx: PlayContext,
+  start: AddStart,
+  numbers: string[],
+  silent: boolean,
+): Promise<number> {
   let added = 0;
   for (const n of numbers) {
     if (bet.play.game !== start.game.key) break;
-    if (await addLine(start, n, silent, true)) added += 1;
+    if (await addLine(ctx, start, n, silent, true)) added += 1;
   }
   return added;
 }
@@ -181,20 +192,21 @@ function showCount(added: number, tried: number): void {
   toast(batchCount(added, tried, t('home.added')), added > 0 ? 'success' : 'error');
 }
 
-async function quickTap(list: string[]): Promise<void> {
+async function quickTap(ctx: PlayContext, list: string[]): Promise<void> {
   const game = currentGame();
   if (!game || list.length === 0) return;
-  const stake = stakeOrAsk();
+  const stake = stakeOrAsk(ctx);
   if (stake === null) return;
-  const added = await addBatch(startAdd(game, stake), list, list.length > 1);
+  const added = await addBatch(ctx, startAdd(game, stake), list, list.length > 1);
   if (list.length > 1) showCount(added, list.length);
-  renderCart();
+  ctx.redrawCart();
 }
 
-export async function marryAll(view: View): Promise<void> {
+export async function marryAll(ctx: PlayContext): Promise<void> {
+  const { view } = ctx;
   const game = currentGame();
   if (!game) return;
-  const stake = stakeOrAsk();
+  const stake = stakeOrAsk(ctx);
   if (stake === null) return;
   const pairs = marryPairs(bet.cart);
   if (pairs.length === 0) {
@@ -202,22 +214,23 @@ export async function marryAll(view: View): Promise<void> {
     return;
   }
   view.busy('#marryAll', true);
-  const added = await addBatch(startAdd(game, stake), pairs, true);
+  const added = await addBatch(ctx, startAdd(game, stake), pairs, true);
   view.busy('#marryAll', false);
   showCount(added, pairs.length);
-  renderCart();
+  ctx.redrawCart();
 }
 
-function onNumberInput(game: GameRec, input: HTMLInputElement): void {
+function onNumberInput(ctx: PlayContext, game: GameRec, input: HTMLInputElement): void {
   const length = fullLength(game);
   const digits = cleanNumber(input.value, length);
   input.value = shownTyped(game.key, digits);
-  renderQuick(game.key, digits, length);
-  if (digits.length === length) field('#amt')?.focus();
+  renderQuick(ctx, game.key, digits, length);
+  if (digits.length === length) field(ctx, '#amt')?.focus();
 }
 
 /** Connects the entry card's controls after each drawing of the play box. */
-export function wireEntry(view: View, box: HTMLElement): void {
+export function wireEntry(ctx: PlayContext): void {
+  const { box } = ctx;
   const game = currentGame();
   if (!game) return;
   suggestions = [];
@@ -231,26 +244,26 @@ export function wireEntry(view: View, box: HTMLElement): void {
     });
   }
   const num = box.querySelector<HTMLInputElement>('#num');
-  num?.addEventListener('input', () => onNumberInput(game, num));
+  num?.addEventListener('input', () => onNumberInput(ctx, game, num));
   num?.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Enter') field('#amt')?.focus();
+    if (ev.key === 'Enter') field(ctx, '#amt')?.focus();
   });
   box.querySelector('#amt')?.addEventListener('keydown', (ev) => {
-    if ((ev as KeyboardEvent).key === 'Enter') void addFromInputs(view);
+    if ((ev as KeyboardEvent).key === 'Enter') void addFromInputs(ctx);
   });
-  box.querySelector('#addBtn')?.addEventListener('click', () => void addFromInputs(view));
+  box.querySelector('#addBtn')?.addEventListener('click', () => void addFromInputs(ctx));
   for (const chip of box.querySelectorAll<HTMLElement>('[data-preset]')) {
     chip.addEventListener('click', () => {
-      const amt = field('#amt');
+      const amt = field(ctx, '#amt');
       if (amt) amt.value = chip.dataset.preset ?? '';
-      if ((field('#num')?.value ?? '') !== '') void addFromInputs(view);
-      else field('#num')?.focus();
+      if ((field(ctx, '#num')?.value ?? '') !== '') void addFromInputs(ctx);
+      else field(ctx, '#num')?.focus();
     });
   }
   box.querySelector('#quick')?.addEventListener('click', (ev) => {
     const chip = (ev.target as Element | null)?.closest<HTMLElement>('[data-quick], [data-quick-all]');
     if (!chip) return;
-    void quickTap(chip.dataset.quickAll ? [...suggestions] : [chip.dataset.quick ?? '']);
+    void quickTap(ctx, chip.dataset.quickAll ? [...suggestions] : [chip.dataset.quick ?? '']);
   });
-  box.querySelector('#marryAll')?.addEventListener('click', () => void marryAll(view));
+  box.querySelector('#marryAll')?.addEventListener('click', () => void marryAll(ctx));
 }

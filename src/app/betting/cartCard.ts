@@ -8,9 +8,6 @@ import { gameLabel, totalLabel } from './labels';
 import { bet, setCart } from './store';
 import type { CartLine } from './types';
 
-/** True while a placement runs: the place button stays busy through every redraw. */
-export const placing = { now: false };
-
 export function cartRow(line: CartLine): Html {
   return html`<li class="cart-row">
     <b>${gameLabel(line.key)}</b>
@@ -24,7 +21,7 @@ export function cartRow(line: CartLine): Html {
 export const cartTotal = () => cartSum(bet.cart);
 
 function placeEnabled(): boolean {
-  return bet.cart.length > 0 && bet.play.states.length > 0 && bet.board?.paused !== true && !placing.now;
+  return bet.cart.length > 0 && bet.play.states.length > 0 && bet.board?.paused !== true && !bet.placing;
 }
 
 export function placeLabel(): string {
@@ -53,7 +50,7 @@ function cartInner(): Html {
 export function cartCardHtml(): Html {
   return html`<div id="cartCard" class="card">
     <div id="cartBody">${cartInner()}</div>
-    <button id="placeBtn" type="button" class="btn primary${placing.now ? ' loading' : ''}" ${placeEnabled() ? '' : html`disabled`}>${placeLabel()}</button>
+    <button id="placeBtn" type="button" class="btn primary${bet.placing ? ' loading' : ''}" ${placeEnabled() ? '' : html`disabled`}>${placeLabel()}</button>
   </div>`;
 }
 
@@ -79,6 +76,6 @@ export function refreshCartCard(root: ParentNode, onChange: () => void): boolean
   fill(body, cartInner());
   wireCart(body, onChange);
   place.disabled = !placeEnabled();
-  place.classList.toggle('loading', placing.now);
+  place.classList.toggle('loading', bet.placing);
   return true;
 }

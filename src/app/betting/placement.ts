@@ -3,16 +3,15 @@
 // sends nothing and opens no second sheet.
 import type { ApiError } from '../../api/errors';
 import { tab } from '../../storage';
-import { amountOf, bonusState } from '../parts/bonus';
 import { svT } from '../shell/analytics';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { toast } from '../shell/toast';
+import { loadWallet, updateWallet, walletState } from '../shell/walletStore';
 import { selectedStates } from './board';
 import { afterPlacement } from './cart';
-import { placing } from './cartCard';
+import type { PlayContext } from './context';
 import { gameLabel, REASON_KEYS, sessionLabel } from './labels';
-import { renderCart, renderPlay, showWalletBits } from './play';
 import { getPosition } from './position';
 import { receiptSheet } from './receipt';
 import { confirmSheet, geoExplainSheet } from './sheets';
@@ -21,15 +20,15 @@ import { buildTickets, type Receipt, skippedTexts } from './tickets';
 
 export const GEO_TOLD_KEY = 'solvane.geoToldOnce';
 
-export async function placeCart(): Promise<void> {
-  if (placing.now || bet.cart.length === 0) return;
-  placing.now = true;
-  renderCart();
+export async function placeCart(ctx: PlayContext): Promise<void> {
+  if (bet.placing || bet.cart.length === 0) return;
+  bet.placing = true;
+  ctx.redrawCart();
   try {
-    await placeSteps();
+    await placeSteps(ctx);
   } finally {
-    placing.now = false;
-    renderCart();
+    bet.placing = false;
+    ctx.redrawCart();
   }
 }
 
@@ -44,7 +43,7 @@ async function positionFields(): Promise<{ lat?: number; lng?: number }> {
   return {};
 }
 
-async function placeSteps(): Promise<void> {
+async function placeSteps(ctx: PlayContext): Promise<void> {
   try {
     await loadBoard(true);
   } catch {
@@ -53,7 +52,7 @@ async function placeSteps(): Promise<void> {
   const board = bet.board;
   if (board?.paused) {
     toast(board.pauseMessage || t('home.pausedDefault'), 'error');
-    renderPlay();
+    ctx.redraw();
     return;
   }
   const states = selectedStates(board, bet.play);
@@ -87,23 +86,15 @@ async function placeSteps(): Promise<void> {
       } catch {
         // the banner shows at the next load
       }
-      renderPlay();
+      ctx.redraw();
     }
     return;
   }
   svT('place_bet', { amount_htg: built.total, tickets: built.tickets.length, states: states.length });
   setCart(afterPlacement(bet.cart, built.sent));
   receiptSheet(answer);
-  renderPlay();
-  if (typeof answer.balance === 'number') bet.lastBalance = answer.balance;
-  showWalletBits();
-  if (bonusState.lastBonus > 0) {
-    API.wallet().then(
-      (data) => {
-        bonusState.lastBonus = amountOf((data as Record<string, unknown> | undefined)?.bonus);
-        showWalletBits();
-      },
-      () => {},
-    );
-  }
+  ctx.redraw();
+  if (typeof answer.balance === 'number') updateWallet({ balance: answer.balance });
+  // a stake may have been paid from the bonus, which only the wallet's answer tells
+  if (walletState().bonus > 0) loadWallet().catch(() => {});
 }

@@ -1,39 +1,36 @@
 // The play screen (route /home): states, draw time and game, the entry card, the cart card,
-// the balance chip, the bonus slot and the crypto banner.
+// the balance chip, the bonus slot and the crypto banner. It composes the entry card
+// (adding.ts), the cart card and the placement, handing them the play context.
 import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
-import { amountOf, bonusCardHtml, bonusState, WELCOME_BONUS_KEY } from '../parts/bonus';
+import { bonusCardHtml } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { countdown, money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
-import { fill, render, type View } from '../shell/render';
+import { DEPOSIT_METHOD_KEY } from '../shell/keys';
+import { fill, render } from '../shell/render';
 import { spinner } from '../shell/spinner';
+import { cryptoOffer, subscribe, takeWalletAnswer, walletState } from '../shell/walletStore';
 import { wireEntry } from './adding';
 import { availableGames, drawFor, fullLength, hhmm, selectedStates } from './board';
 import { cartCardHtml, refreshCartCard, wireCart } from './cartCard';
 import { type CryptoPromo, coinNames } from './coins';
+import type { PlayContext } from './context';
 import { AMOUNT_PRESETS } from './entry';
 import { gameLabel } from './labels';
 import { placeCart } from './placement';
-import { bet, loadBoard, savePlay } from './store';
+import { bet, currentGame, loadBoard, savePlay } from './store';
 import type { GameRec, StateRec } from './types';
 
 export const PROMO_KEY = 'solvane.cryptoPromoClosed';
-export const METHOD_KEY = 'solvane.depositMethod';
 
-let playView: View | null = null;
-
-/** The play screen's view while it shows; null once another screen replaced it. */
-export const livePlayView = (): View | null => (playView?.alive() ? playView : null);
-
-export function currentGame(): GameRec | undefined {
-  return availableGames(selectedStates(bet.board, bet.play)).find((g) => g.key === bet.play.game);
+function balanceText(): string {
+  const { balance } = walletState();
+  return balance === null ? '…' : money(balance);
 }
 
-const balanceText = () => (bet.lastBalance === null ? '…' : money(bet.lastBalance));
-
 export function cryptoPromoHtml(): Html {
-  const promo = bet.cryptoPromo;
+  const promo = cryptoOffer() as CryptoPromo | null;
   if (!promo || device.get(PROMO_KEY) === '1') return html`<div id="cryptoPromo" hidden></div>`;
   return html`<div id="cryptoPromo" class="banner crypto">
     <button type="button" class="close" data-promo="close" aria-label="${t('promo.close')}">×</button>
@@ -93,7 +90,7 @@ function playHtml(): Html {
   const games = availableGames(selectedStates(bet.board, bet.play));
   const game = currentGame();
   return html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>
-    ${bonusCardHtml()}
+    ${bonusCardHtml(walletState())}
     ${cryptoPromoHtml()}
     ${
       board.paused &&
@@ -118,21 +115,19 @@ function playHtml(): Html {
 }
 
 /** Draws the play box afresh; does nothing once the play screen is gone. */
-export function renderPlay(): void {
-  const view = livePlayView();
-  const box = view?.$('#playBox');
-  if (!view || !box) return;
+function renderPlay(ctx: PlayContext): void {
+  if (!ctx.view.alive()) return;
   const games = availableGames(selectedStates(bet.board, bet.play));
   if (!games.some((g) => g.key === bet.play.game)) bet.play.game = games[0]?.key ?? '';
   if (!currentGame()?.hasOptions) bet.segments = [1];
-  fill(box, playHtml());
-  wirePlay(view, box);
+  fill(ctx.box, playHtml());
+  wirePlay(ctx);
 }
 
 /** Redraws only the cart card, so what the player is typing stays; the whole screen when it is missing. */
-export function renderCart(): void {
-  const box = livePlayView()?.$('#playBox');
-  if (!box || !refreshCartCard(box, renderCart)) renderPlay();
+function renderCart(ctx: PlayContext): void {
+  if (!ctx.view.alive()) return;
+  if (!refreshCartCard(ctx.box, ctx.redrawCart)) renderPlay(ctx);
 }
 
 function toggleState(id: string): void {
@@ -140,12 +135,13 @@ function toggleState(id: string): void {
   bet.play.states = states.includes(id) ? states.filter((s) => s !== id) : [...states, id];
 }
 
-function wirePlay(view: View, box: HTMLElement): void {
+function wirePlay(ctx: PlayContext): void {
+  const { view, box } = ctx;
   const change = (apply: () => void, focusNum = false) => {
     apply();
     savePlay();
-    renderPlay();
-    if (focusNum) livePlayView()?.$<HTMLInputElement>('#num')?.focus();
+    ctx.redraw();
+    if (focusNum) view.$<HTMLInputElement>('#num')?.focus();
   };
   for (const b of box.querySelectorAll<HTMLElement>('[data-state]'))
     b.addEventListener('click', () => change(() => toggleState(b.dataset.state ?? '')));
@@ -160,19 +156,17 @@ function wirePlay(view: View, box: HTMLElement): void {
         bet.segments = [1];
       }, true),
     );
-  wireEntry(view, box);
-  wireCart(box, renderCart);
-  box.querySelector('#placeBtn')?.addEventListener('click', () => void placeCart());
+  wireEntry(ctx);
+  wireCart(box, ctx.redrawCart);
+  box.querySelector('#placeBtn')?.addEventListener('click', () => void placeCart(ctx));
 }
 
 /** Redraws the balance chip, the bonus slot and the crypto banner in place. */
-export function showWalletBits(): void {
-  const view = livePlayView();
-  if (!view) return;
+function showWalletBits({ view }: PlayContext): void {
   const chip = view.$('#playBal');
   if (chip) chip.textContent = balanceText();
   const slot = view.$('#bonusCard');
-  if (slot?.parentElement) replaceWith(slot, bonusCardHtml());
+  if (slot?.parentElement) replaceWith(slot, bonusCardHtml(walletState()));
   const banner = view.$('#cryptoPromo');
   if (banner?.parentElement) replaceWith(banner, cryptoPromoHtml());
 }
@@ -183,32 +177,14 @@ function replaceWith(el: Element, markup: Html): void {
   el.replaceWith(...holder.childNodes);
 }
 
-/** A new balance known elsewhere (a claim, a wallet answer): kept, and shown by the chip when on screen. */
-export function showBalance(balance: number): void {
-  bet.lastBalance = balance;
-  showWalletBits();
-}
-
-/** The wallet's answer updates the balance, the bonus amounts and the crypto offer. */
-export function takeWallet(data: Record<string, unknown> | null | undefined): void {
-  const w = data ?? {};
-  if (typeof w.balance === 'number') bet.lastBalance = w.balance;
-  bonusState.lastClaim = amountOf(w.bonusToClaim);
-  bonusState.lastBonus = amountOf(w.bonus);
-  if (bonusState.lastClaim === 0 && bonusState.lastBonus === 0) device.remove(WELCOME_BONUS_KEY);
-  const crypto = w.crypto as CryptoPromo | undefined;
-  bet.cryptoPromo = crypto?.enabled === true ? crypto : null;
-  showWalletBits();
-}
-
-function onPromoTap(ev: Event): void {
+function onPromoTap({ view }: PlayContext, ev: Event): void {
   const action = (ev.target as Element | null)?.closest<HTMLElement>('[data-promo]')?.dataset.promo;
   if (action === 'close') {
     device.set(PROMO_KEY, '1');
-    const banner = livePlayView()?.$('#cryptoPromo');
+    const banner = view.$('#cryptoPromo');
     if (banner) replaceWith(banner, cryptoPromoHtml());
   } else if (action === 'go') {
-    device.set(METHOD_KEY, 'crypto');
+    device.set(DEPOSIT_METHOD_KEY, 'crypto');
     location.hash = '#/wallet';
   }
 }
@@ -217,22 +193,24 @@ export async function viewHome(): Promise<void> {
   chrome(true);
   setActiveTab('home');
   const view = render(html`<section class="screen play"><div id="playBox">${spinner()}</div></section>`);
-  playView = view;
+  const box = view.$('#playBox');
+  if (!box) return;
+  const ctx: PlayContext = {
+    view,
+    box,
+    redraw: () => renderPlay(ctx),
+    redrawCart: () => renderCart(ctx),
+  };
   try {
     await view.wait(loadBoard(true));
   } catch (err) {
-    const box = view.$('#playBox');
-    if (box) fill(box, html`<p class="muted empty">${(err as ApiError).message}</p>`);
+    fill(box, html`<p class="muted empty">${(err as ApiError).message}</p>`);
     return;
   }
   // the wallet's answer is awaited before the first drawing: the bonus and crypto cards it
   // brings sit above the board, and arriving later they would push the whole board down
-  await view.wait(
-    API.wallet().then(
-      (data) => takeWallet(data as Record<string, unknown>),
-      () => {},
-    ),
-  );
-  renderPlay();
-  view.$('#playBox')?.addEventListener('click', onPromoTap);
+  await view.wait(API.wallet().then(takeWalletAnswer, () => {}));
+  renderPlay(ctx);
+  view.onLeave(subscribe(() => showWalletBits(ctx)));
+  box.addEventListener('click', (ev) => onPromoTap(ctx, ev));
 }

@@ -1,11 +1,10 @@
-// What the betting screens keep: the play selection and the cart in the tab store (they end
-// with the tab), and in memory the last board, the last balance, the crypto offer, the
-// options picked and the position fix.
+// The play state the betting screens keep: the play selection and the cart in the tab store
+// (they end with the tab), and in memory the last board, the options picked, the position
+// fix and whether a placement runs. The balance and the crypto offer are the wallet store's.
 import { tab } from '../../storage';
-import { repairSelection } from './board';
+import { availableGames, repairSelection, selectedStates } from './board';
 import { readCart } from './cart';
-import type { CryptoPromo } from './coins';
-import type { Board, CartLine, Play } from './types';
+import type { Board, CartLine, GameRec, Play } from './types';
 
 export const PLAY_KEY = 'solvane.play';
 export const CART_KEY = 'solvane.cart';
@@ -31,12 +30,17 @@ export const bet = {
   cart: readCart(loadJson<unknown>(CART_KEY, [])),
   board: null as Board | null,
   boardAt: 0,
-  lastBalance: null as number | null,
-  cryptoPromo: null as CryptoPromo | null,
   /** The options picked in the entry card, ascending, at least one. */
   segments: [1] as number[],
   lastFix: null as { lat: number; lng: number; at: number } | null,
+  /** True while a placement runs: the place button stays busy through every redraw. */
+  placing: false,
 };
+
+/** The game picked, while one of the selected states offers it. */
+export function currentGame(): GameRec | undefined {
+  return availableGames(selectedStates(bet.board, bet.play)).find((g) => g.key === bet.play.game);
+}
 
 export const savePlay = () => saveJson(PLAY_KEY, bet.play);
 

@@ -1,18 +1,10 @@
-// The welcome-bonus amounts the play, wallet and locked-account screens share, and the
-// pieces those screens draw: the gift picture, the claim card and the bonus card.
+// The welcome-bonus pieces the play, wallet and locked-account screens draw: the gift
+// picture, the claim card and the bonus card.
 import { device } from '../../storage';
 import { money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
-
-export const WELCOME_BONUS_KEY = 'solvane.welcomeBonus';
-
-/** The bonus waiting to be claimed (from `bonusToClaim`), and the bonus balance (from `bonus`). */
-export const bonusState = { lastClaim: 0, lastBonus: 0 };
-
-/** A wallet field as an amount: anything that is not a finite number counts as 0. */
-export function amountOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+import { WELCOME_BONUS_KEY } from '../shell/keys';
+import type { WalletState } from '../shell/walletStore';
 
 /** A server number in the device's locale digits; anything else as plain text. */
 export function localeDigits(value: unknown): string {
@@ -42,13 +34,12 @@ export function claimCardHtml(amount: number): Html {
 }
 
 /** The content of the play screen's slot `bonusCard`: the claim card, the bonus card, or a hidden slot. */
-export function bonusCardHtml(): Html {
-  const { lastClaim, lastBonus } = bonusState;
-  if (lastClaim > 0) return claimCardHtml(lastClaim);
-  if (lastBonus > 0)
+export function bonusCardHtml({ toClaim, bonus }: Pick<WalletState, 'toClaim' | 'bonus'>): Html {
+  if (toClaim > 0) return claimCardHtml(toClaim);
+  if (bonus > 0)
     return html`<div id="bonusCard" class="wb-card">
       ${GIFT}
-      <div><b>${tf('wb.cardTitle', { amount: money(lastBonus) })}</b>
+      <div><b>${tf('wb.cardTitle', { amount: money(bonus) })}</b>
       <p class="small muted">${t('wb.cardText')}</p></div>
     </div>`;
   return html`<div id="bonusCard" class="bonus-slot" hidden></div>`;

@@ -1,39 +1,28 @@
 // The claim button works on every screen: one listener for the whole page. One claim at a
 // time: while one is on its way no other is sent, even from a button a rebuilt screen drew.
+// What the claim changes goes to the wallet store; the screens that show it redraw themselves.
 import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
-import { showBalance } from '../betting/play';
+import { celebrateBonus } from '../parts/celebrate';
 import { svT } from '../shell/analytics';
 import { t } from '../shell/format';
-import { fill } from '../shell/render';
+import { WELCOME_BONUS_KEY } from '../shell/keys';
 import { route } from '../shell/router';
 import { toast } from '../shell/toast';
-import { amountOf, bonusCardHtml, bonusState, WELCOME_BONUS_KEY } from './bonus';
-import { celebrateBonus } from './celebrate';
+import { amountOf, updateWallet } from '../shell/walletStore';
 
 const CLAIM_BUTTON = '[data-claim-bonus]';
 let claiming = false;
 
-/** Draws the slot `bonusCard` again in place, when it is on screen. */
-export function redrawBonusCard(): void {
-  const slot = document.getElementById('bonusCard');
-  if (!slot) return;
-  const box = document.createElement('template');
-  fill(box, bonusCardHtml());
-  slot.replaceWith(box.content);
-}
-
 function collected(data: { amount?: unknown; bonus?: unknown; balance?: unknown } | undefined): void {
   const amount = amountOf(Number(data?.amount));
-  bonusState.lastClaim = 0;
-  bonusState.lastBonus = amountOf(Number(data?.bonus));
   device.remove(WELCOME_BONUS_KEY);
-  // kept as the last balance, and shown by the play screen's chip when it is on screen
-  if (typeof data?.balance === 'number') showBalance(data.balance);
+  const balance = typeof data?.balance === 'number' ? { balance: data.balance } : {};
+  updateWallet({ toClaim: 0, bonus: amountOf(Number(data?.bonus)), ...balance });
   celebrateBonus(amount, false, true);
   svT('bonus_claim', { amount_htg: amount });
+  // the wallet screen draws its cards once, from its own answer: it is drawn afresh
   if (location.hash === '#/wallet') route();
-  else redrawBonusCard();
 }
 
 async function claim(button: HTMLButtonElement): Promise<void> {

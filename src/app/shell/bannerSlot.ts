@@ -21,7 +21,12 @@ export function bannerExpected(
 }
 
 function expectedHere(): boolean {
-  return bannerExpected(navigator.userAgent, navigator.maxTouchPoints, device.get(GETAPP_HIDDEN_KEY), Date.now());
+  return bannerExpected(
+    navigator.userAgent,
+    navigator.maxTouchPoints,
+    device.get(GETAPP_HIDDEN_KEY),
+    Date.now(),
+  );
 }
 
 let watcher: MutationObserver | undefined;

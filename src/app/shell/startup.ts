@@ -1,7 +1,7 @@
-// The start-up sequence, run once when the app has loaded.
-import { checkPendingDeposit, installPageHandlers } from './hooks';
+// The start-up sequence, run once when the app has loaded, with the features it is given.
+import type { Feature } from './features';
 import { refreshProfile } from './profile';
-import { authed, route } from './router';
+import { authed, defineRoutes, route } from './router';
 import { registerWorker } from './worker';
 
 async function refreshUser(): Promise<void> {
@@ -15,8 +15,9 @@ async function refreshUser(): Promise<void> {
   }
 }
 
-export function start(): void {
-  installPageHandlers();
+export function start(features: readonly Feature[]): void {
+  for (const feature of features) if (feature.routes) defineRoutes(feature.routes);
+  for (const feature of features) feature.install?.();
   window.addEventListener('hashchange', route);
   document.getElementById('langToggle')?.addEventListener('click', () => {
     I18N.setLang(I18N.getLang() === 'ht' ? 'fr' : 'ht');
@@ -27,7 +28,7 @@ export function start(): void {
   route();
   if (authed()) {
     void refreshUser();
-    checkPendingDeposit();
+    for (const feature of features) feature.signedIn?.();
   }
   registerWorker();
 }

@@ -2,6 +2,8 @@
 // and referral code; the account is finished on the code screen.
 import type { ApiError } from '../../api/errors';
 import { legalLink } from '../parts/legalLink';
+import { type SuperAgentField, superAgentField } from '../parts/superAgentField';
+import { terrPicker } from '../parts/territories';
 import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
 import { t } from '../shell/format';
@@ -12,8 +14,6 @@ import { type CodeChannel, otpChannelsOnce, setCodeChannel } from './channels';
 import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
 import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
 import { markResent, setPendingPhone } from './records';
-import { type SuperAgentField, superAgentField } from '../parts/superAgentField';
-import { terrPicker } from '../parts/territories';
 
 /** Status of an account created whose first code could not be sent. */
 const CODE_NOT_SENT = 502;

@@ -3,12 +3,12 @@
 import type { ApiError } from '../../api/errors';
 import { SETTINGS } from '../../settings';
 import { device } from '../../storage';
-import { WELCOME_BONUS_KEY } from '../parts/bonus';
 import { startWelcomeCelebration } from '../parts/welcome';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
 import { t, tf } from '../shell/format';
 import { html } from '../shell/html';
+import { WELCOME_BONUS_KEY } from '../shell/keys';
 import { render, type View } from '../shell/render';
 import { toast } from '../shell/toast';
 import { type CodeChannel, codeChannel, cooldownLeft, otpChannelsOnce, setCodeChannel } from './channels';

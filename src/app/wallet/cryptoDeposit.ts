@@ -1,7 +1,6 @@
 // Crypto deposits: the coin chips and rate note of the deposit card, and the payment box
 // with its copy buttons and the countdown of the payment address.
 import { device } from '../../storage';
-import { $ } from '../shell/dom';
 import { money, t, tf } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
@@ -23,7 +22,7 @@ interface DepositCoin {
 let walletCrypto: CryptoSettings = { enabled: false, coins: [] };
 /** The methods of the picker now showing. */
 let depMethods: string[] = ['moncash'];
-let cryptoTimer: ReturnType<typeof setInterval> | undefined;
+let cryptoTimer: (() => void) | undefined;
 
 export function setWalletCrypto(crypto: unknown): void {
   walletCrypto = isRecord(crypto) ? (crypto as CryptoSettings) : { enabled: false, coins: [] };
@@ -93,7 +92,7 @@ export function syncCryptoDeposit(view: View): void {
 }
 
 export function stopCryptoCountdown(): void {
-  clearInterval(cryptoTimer);
+  cryptoTimer?.();
   cryptoTimer = undefined;
 }
 
@@ -110,9 +109,9 @@ async function copy(value: string): Promise<void> {
   }
 }
 
-/** Fills and shows the payment box from the payment instructions, and starts its countdown. */
-export function renderCryptoPay(pay: CryptoPay | undefined): void {
-  const box = $('#cryptoPay');
+/** Fills and shows the payment box of `view`, and starts its countdown, which ends with the view. */
+export function renderCryptoPay(view: View, pay: CryptoPay | undefined): void {
+  const box = view.$('#cryptoPay');
   if (!pay || !isRecord(pay) || !box) return;
   const src = qrSource(pay.qr);
   const label = textOf(pay.label);
@@ -143,7 +142,7 @@ export function renderCryptoPay(pay: CryptoPay | undefined): void {
   }
   stopCryptoCountdown();
   const tick = () => {
-    const line = document.getElementById('cryptoLeft');
+    const line = view.$('#cryptoLeft');
     if (!line) {
       stopCryptoCountdown();
       return;
@@ -152,5 +151,5 @@ export function renderCryptoPay(pay: CryptoPay | undefined): void {
     line.textContent = left === null ? t('wallet.cryptoExpired') : `${t('wallet.cryptoExpiresIn')} ${left}`;
   };
   tick();
-  cryptoTimer = setInterval(tick, 1000);
+  cryptoTimer = view.every(1000, tick);
 }

@@ -10,7 +10,7 @@ import { toast } from '../shell/toast';
 import { checkoutUrl } from './addresses';
 import { readAmount } from './amount';
 import { selectedCoin, selectedMethod, setDepMethods, syncCryptoDeposit } from './cryptoDeposit';
-import { checkDeposit, startDepositPoll, stopWaiting } from './followUp';
+import { checkDeposit, followDeposit, startDepositPoll, stopWaiting } from './followUp';
 import { METHOD_KEY, methodLabel, natcashSoon, pickerMethods, walletTextKey } from './methods';
 import { type PendingDeposit, playerIdOf, storePending } from './pending';
 import { type CryptoPay, isRecord } from './types';
@@ -140,7 +140,7 @@ function wirePicker(view: View): void {
 
 /** Steps 1 to 3 of wiring the wallet: the follow-up, the picker and coins, the buttons. */
 export function wireDepositCard(view: View): void {
-  startDepositPoll();
+  followDeposit(view);
   wirePicker(view);
   syncCryptoDeposit(view);
   view.on('#depBtn', 'click', () => void deposit(view));

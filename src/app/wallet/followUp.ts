@@ -1,11 +1,13 @@
-// The follow-up of the pending deposit: a status check every 4 s while the page is visible,
-// one quiet check at start-up and on each return to the page, and the end of the deposit.
-// It lives beside the screens: it finds the status line by id and writes it only while the
-// wallet screen shows it, and nothing is followed while no one is signed in.
+// The follow-up of the pending deposit: a status check every 4 s while the wallet screen
+// shows and the page is visible, one quiet check at start-up and on each return to the
+// page, and the end of the deposit. It lives beside the screens: it finds the status line by
+// id and writes it only while the wallet screen shows it, and nothing is followed while no
+// one is signed in.
 import type { ApiError } from '../../api/errors';
 import { svT } from '../shell/analytics';
 import { t } from '../shell/format';
 import { routePath } from '../shell/guard';
+import type { View } from '../shell/render';
 import { authed, route } from '../shell/router';
 import { toast } from '../shell/toast';
 import { renderCryptoPay, stopCryptoCountdown } from './cryptoDeposit';
@@ -14,7 +16,9 @@ import { belongsTo, clearPending, type PendingDeposit, readPending, takeFirstDep
 import { followVerdict, OUTCOMES, type StatusAnswer } from './verdict';
 
 const POLL_MS = 4000;
-let depPoll: ReturnType<typeof setInterval> | undefined;
+let depPoll: (() => void) | undefined;
+/** The wallet rendering that shows the deposit's status; its polls end with it. */
+let shownIn: View | null = null;
 
 /** The pending deposit to follow now: none while signed out or when it is another player's. */
 function followed(): PendingDeposit | null {
@@ -24,7 +28,7 @@ function followed(): PendingDeposit | null {
 }
 
 export function stopDepositPoll(): void {
-  clearInterval(depPoll);
+  depPoll?.();
   depPoll = undefined;
 }
 
@@ -37,18 +41,28 @@ function statusLine(text: string): void {
   if (line) line.textContent = text;
 }
 
+/** Follows the pending deposit while `view`, a wallet rendering, shows. */
+export function followDeposit(view: View): void {
+  shownIn = view;
+  view.onLeave(() => {
+    if (shownIn === view) shownIn = null;
+  });
+  startDepositPoll();
+}
+
 /** Starts following the pending deposit; shows its status block (and payment box) when on screen. */
 export function startDepositPoll(): void {
   stopDepositPoll();
   const record = followed();
-  if (!record) return;
+  const view = shownIn;
+  if (!record || !view) return;
   const block = document.getElementById('depStatus');
   if (block) block.hidden = false;
   statusLine(waitingText(record.method));
-  if (record.method === 'crypto' && record.crypto) renderCryptoPay(record.crypto);
-  depPoll = setInterval(() => {
+  if (record.method === 'crypto' && record.crypto) renderCryptoPay(view, record.crypto);
+  depPoll = view.every(POLL_MS, () => {
     if (document.visibilityState === 'visible') void checkDeposit(true);
-  }, POLL_MS);
+  });
 }
 
 function succeeded(record: PendingDeposit): void {

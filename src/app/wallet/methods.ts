@@ -1,7 +1,7 @@
 // The deposit methods the picker offers and which one is chosen.
 import { type CryptoSettings, isRecord } from './types';
 
-export const METHOD_KEY = 'solvane.depositMethod';
+export { DEPOSIT_METHOD_KEY as METHOD_KEY } from '../shell/keys';
 
 export const WALLET_NAME: Readonly<Record<string, string>> = {
   moncash: 'MonCash',

@@ -1,21 +1,21 @@
 // The wallet screen: the claim card, the balance, the deposit and withdrawal cards, and the
 // last movements of the ledger.
 import type { ApiError } from '../../api/errors';
-import { amountOf, bonusState, claimCardHtml } from '../parts/bonus';
+import { claimCardHtml } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
 import { spinner } from '../shell/spinner';
+import { takeWalletAnswer, type WalletState } from '../shell/walletStore';
 import { setWalletCrypto } from './cryptoDeposit';
 import { depositCardHtml, wireDepositCard } from './depositCard';
 import { loadLedger } from './ledger';
 import { depositMethodList } from './methods';
-import { isRecord, type WalletAnswer } from './types';
 import { setupWithdrawCard, type WithdrawAsked, withdrawCardHtml } from './withdrawCard';
 
-function balanceCard(wallet: WalletAnswer) {
-  const bonus = amountOf(wallet.bonus);
+function balanceCard(wallet: Readonly<WalletState>) {
+  const bonus = wallet.bonus;
   return html`<div class="card balance-card">
     <p class="muted" data-i18n="wallet.balance">${t('wallet.balance')}</p>
     <p class="balance" id="balance">${money(wallet.balance)}</p>
@@ -29,8 +29,8 @@ function balanceCard(wallet: WalletAnswer) {
   </div>`;
 }
 
-function sections(wallet: WalletAnswer, methods: string[]) {
-  return html`${bonusState.lastClaim > 0 && claimCardHtml(bonusState.lastClaim)}
+function sections(wallet: Readonly<WalletState>, methods: string[]) {
+  return html`${wallet.toClaim > 0 && claimCardHtml(wallet.toClaim)}
   ${balanceCard(wallet)}
   <div class="wallet-cards">${depositCardHtml(methods)}${withdrawCardHtml()}</div>
   <h2 data-i18n="wallet.history">${t('wallet.history')}</h2>
@@ -52,19 +52,16 @@ async function load(view: View): Promise<void> {
   const ledger = API.ledger(1);
   const walletAsked = API.wallet();
   await view.wait(Promise.all([walletAsked, kyc, destinations, ledger].map(settled)));
-  let wallet: WalletAnswer;
+  let wallet: Readonly<WalletState>;
   try {
-    const answer = await view.wait(walletAsked);
-    wallet = (isRecord(answer) ? answer : {}) as WalletAnswer;
+    wallet = takeWalletAnswer(await view.wait(walletAsked));
   } catch (err) {
     const wrap = view.$('#wrap');
     if (wrap) fill(wrap, html`<p class="empty muted center">${(err as ApiError).message}</p>`);
     return;
   }
   setWalletCrypto(wallet.crypto);
-  const methods = depositMethodList(wallet.depositMethods, wallet.crypto);
-  bonusState.lastClaim = amountOf(wallet.bonusToClaim);
-  bonusState.lastBonus = amountOf(wallet.bonus);
+  const methods = depositMethodList(wallet.depositMethods, wallet.crypto ?? undefined);
   const wrap = view.$('#wrap');
   if (!wrap) return;
   fill(wrap, sections(wallet, methods));

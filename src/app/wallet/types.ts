@@ -7,23 +7,7 @@ export interface CoinOffer {
   network?: unknown;
 }
 
-/** The `crypto` object of the wallet answer. */
-export interface CryptoSettings {
-  enabled?: unknown;
-  coins?: unknown;
-  htgPerUsd?: unknown;
-  minDepositHtg?: unknown;
-  minDepositUsd?: unknown;
-}
-
-export interface WalletAnswer {
-  balance?: unknown;
-  bonus?: unknown;
-  bonusToClaim?: unknown;
-  withdrawable?: unknown;
-  depositMethods?: unknown;
-  crypto?: CryptoSettings;
-}
+export type { CryptoSettings } from '../shell/walletStore';
 
 /** Payment instructions of a crypto deposit. */
 export interface CryptoPay {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../../src/i18n/index';
-import { bonusCardHtml, bonusState, pendingBonus, WELCOME_BONUS_KEY } from '../../../src/app/parts/bonus';
+import { bonusCardHtml, pendingBonus } from '../../../src/app/parts/bonus';
 import { confettiPiece } from '../../../src/app/parts/celebrate';
 import { placesShare, resetWelcomeInfo, welcomeHeroHtml, welcomeInfo } from '../../../src/app/parts/welcome';
+import { WELCOME_BONUS_KEY } from '../../../src/app/shell/keys';
 import { ht } from '../../../src/i18n/strings/ht';
 
 const api = { promo: vi.fn() };
@@ -77,20 +78,13 @@ describe('the welcome hero', () => {
 });
 
 describe('the bonus slot', () => {
-  beforeEach(() => {
-    bonusState.lastClaim = 0;
-    bonusState.lastBonus = 0;
-  });
-
   test.each([
     [0, 0, 'hidden'],
     [500, 0, 'claim'],
     [500, 200, 'claim'],
     [0, 200, 'card'],
   ])('to claim %i, bonus %i → %s', (claim, bonus, kind) => {
-    bonusState.lastClaim = claim;
-    bonusState.lastBonus = bonus;
-    const text = bonusCardHtml().text;
+    const text = bonusCardHtml({ toClaim: claim, bonus }).text;
     expect(text).toContain('id="bonusCard"');
     expect(text.includes('data-claim-bonus')).toBe(kind === 'claim');
     expect(text.includes(' hidden')).toBe(kind === 'hidden');

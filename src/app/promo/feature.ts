@@ -1,0 +1,7 @@
+import type { Feature } from '../shell/features';
+import { installClaimHandler } from './claim';
+
+export const promo: Feature = {
+  // the claim button is drawn by several screens: one listener serves them all
+  install: installClaimHandler,
+};
