@@ -1,4 +1,5 @@
 // The session lives only in the device store, so every module and tab sees the same one.
+import { SESSION_TOKEN_KEY as TOKEN_KEY } from '../keys';
 import { device } from '../storage';
 
 export interface User {
@@ -13,7 +14,6 @@ export interface User {
   [field: string]: unknown;
 }
 
-const TOKEN_KEY = 'solvane.token';
 const USER_KEY = 'solvane.user';
 
 export const store = {

@@ -1,8 +1,7 @@
 // The localisation core: the current language, its texts, and the page's static texts.
+import { LANG_KEY } from '../keys';
 import { device } from '../storage';
 import { isLang, type Lang, lookup, STRINGS } from './catalogue';
-
-const LANG_KEY = 'solvane.lang';
 
 const stored = device.get(LANG_KEY);
 let current: Lang = isLang(stored) ? stored : 'ht';

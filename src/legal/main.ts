@@ -1,9 +1,9 @@
 // The language switch of the legal pages: each page holds its text in French (#fr, shown by
 // default) and in Creole (#ht). The choice is the app's own language setting, so a language
 // chosen here is the app's next time, and the app's carries into these pages.
+import { LANG_KEY } from '../keys';
 import { device } from '../storage';
 
-const LANG_KEY = 'solvane.lang';
 const LANGS = [
   { code: 'fr', button: 'bFr' },
   { code: 'ht', button: 'bHt' },

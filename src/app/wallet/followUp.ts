@@ -1,8 +1,8 @@
 // The follow-up of the pending deposit: a status check every 4 s while the wallet screen
 // shows and the page is visible, one quiet check at start-up and on each return to the
-// page, and the end of the deposit. It lives beside the screens: it finds the status line by
-// id and writes it only while the wallet screen shows it, and nothing is followed while no
-// one is signed in.
+// page, and the end of the deposit. It lives beside the screens: it writes the status block
+// only through the wallet rendering that shows it, and nothing is followed while no one is
+// signed in.
 import type { ApiError } from '../../api/errors';
 import { svT } from '../shell/analytics';
 import { t } from '../shell/format';
@@ -37,7 +37,7 @@ export const waitingText = (method: string): string =>
   method === 'crypto' ? t('wallet.cryptoWaiting') : t(walletTextKey('wallet.waiting', method));
 
 function statusLine(text: string): void {
-  const line = document.getElementById('depMsg');
+  const line = shownIn?.$('#depMsg');
   if (line) line.textContent = text;
 }
 
@@ -56,7 +56,7 @@ export function startDepositPoll(): void {
   const record = followed();
   const view = shownIn;
   if (!record || !view) return;
-  const block = document.getElementById('depStatus');
+  const block = view.$('#depStatus');
   if (block) block.hidden = false;
   statusLine(waitingText(record.method));
   if (record.method === 'crypto' && record.crypto) renderCryptoPay(view, record.crypto);
@@ -115,9 +115,9 @@ export async function checkDeposit(quiet: boolean): Promise<void> {
 export function stopWaiting(): void {
   clearPending();
   stopDepositPoll();
-  const block = document.getElementById('depStatus');
+  const block = shownIn?.$('#depStatus');
   if (block) block.hidden = true;
-  const box = document.getElementById('cryptoPay');
+  const box = shownIn?.$('#cryptoPay');
   if (box) box.hidden = true;
   stopCryptoCountdown();
 }

@@ -1,7 +1,7 @@
 // The analytics bridge: forwards the service's business events (`sv:track`, or `svTrack`)
 // to Google Analytics 4, Google Ads, the Meta pixel and the TikTok pixel. A tag is loaded
 // only when its identifier is set; a tag that a page loads itself is used all the same.
-import { TRACK_EVENT } from '../../keys';
+import { SESSION_TOKEN_KEY, TRACK_EVENT } from '../../keys';
 import { appBase, bareHost, deviceStore, sameFile, siteOf } from '../common';
 import {
   type Call,
@@ -39,7 +39,6 @@ interface Tags {
 }
 const w = window as unknown as Window & Tags;
 
-const TOK = 'solvane.token';
 const HTG_PER_USD = __SV_HTG_PER_USD__;
 const IDS: Ids = {
   google_ads: __SV_GOOGLE_ADS_ID__,
@@ -153,7 +152,7 @@ function guarded(f: () => void): void {
 
 function hasToken(): boolean {
   try {
-    return Boolean(deviceStore()?.getItem(TOK));
+    return Boolean(deviceStore()?.getItem(SESSION_TOKEN_KEY));
   } catch {
     return false;
   }
