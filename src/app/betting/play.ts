@@ -10,7 +10,7 @@ import { type Html, html } from '../shell/html';
 import { DEPOSIT_METHOD_KEY } from '../shell/keys';
 import { fill, render } from '../shell/render';
 import { spinner } from '../shell/spinner';
-import { cryptoOffer, subscribe, takeWalletAnswer, walletState } from '../shell/walletStore';
+import { cryptoOffer, loadWallet, subscribe, walletState } from '../shell/walletStore';
 import { wireEntry } from './adding';
 import { availableGames, drawFor, fullLength, hhmm, selectedStates } from './board';
 import { cartCardHtml, refreshCartCard, wireCart } from './cartCard';
@@ -209,7 +209,7 @@ export async function viewHome(): Promise<void> {
   }
   // the wallet's answer is awaited before the first drawing: the bonus and crypto cards it
   // brings sit above the board, and arriving later they would push the whole board down
-  await view.wait(API.wallet().then(takeWalletAnswer, () => {}));
+  await view.wait(loadWallet().catch(() => walletState()));
   renderPlay(ctx);
   view.onLeave(subscribe(() => showWalletBits(ctx)));
   box.addEventListener('click', (ev) => onPromoTap(ctx, ev));
