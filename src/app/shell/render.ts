@@ -7,6 +7,7 @@
 import { busy as busyEl, on as onEl } from './dom';
 import { afterRender } from './hooks';
 import { Html } from './html';
+import { restorePlace } from './scrollPlace';
 import { trustedHtml } from './trustedTypes';
 
 export interface View {
@@ -77,5 +78,6 @@ export function render(markup: Html): View {
   if (root) fill(root, markup);
   I18N.applyStatic();
   afterRender();
+  restorePlace();
   return makeView(generation);
 }

@@ -1,5 +1,6 @@
 // The hash router: guards first, then the path's screen.
 import { guardRoute, routePath } from './guard';
+import { placeFor } from './scrollPlace';
 
 export type Screen = () => void;
 
@@ -35,6 +36,7 @@ export function route(): void {
       routePolls.delete(pollPath);
     }
   }
+  placeFor(path);
   const screen = routeTable.get(path) ?? routeTable.get(hasSession ? '/home' : '/login');
   screen?.();
 }
