@@ -5,7 +5,7 @@ import { expect, expectToast, test } from './fixtures';
 import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
 import { answer, approveIdentity, fundByMonCash, gate, t } from './wallet-helpers';
 
-const ADDRESS_FIELD = [
+const ADDRESS_FIELD: [string, string][] = [
   ['autocomplete', 'off'],
   ['autocapitalize', 'off'],
   ['autocorrect', 'off'],
