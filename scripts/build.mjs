@@ -22,6 +22,22 @@ const pageScripts = {
   legal: 'src/legal/main.ts',
 };
 
+/**
+ * The app's one style sheet, written from each area's own file in this order: the shared look
+ * first, so an area's rules refine it.
+ */
+const STYLE_SHEETS = [
+  'src/styles/base.css',
+  'src/app/shell/shell.css',
+  'src/styles/components.css',
+  'src/app/signin/signin.css',
+  'src/app/parts/parts.css',
+  'src/app/wallet/wallet.css',
+  'src/app/betting/betting.css',
+  'src/app/account/account.css',
+  'src/app/support/support.css',
+];
+
 /** Static pages, filled with the settings. */
 const PAGES = [
   'index.html',
@@ -132,7 +148,10 @@ for (const page of PAGES) {
 cpSync(`${root}src/pages/icons`, `${dist}/icons`, { recursive: true });
 if (existsSync(`${root}src/pages/badges`))
   cpSync(`${root}src/pages/badges`, `${dist}/badges`, { recursive: true });
-cpSync(`${root}src/styles/styles.css`, `${dist}/styles/styles.css`);
+writeFileSync(
+  `${dist}/styles/styles.css`,
+  STYLE_SHEETS.map((file) => readFileSync(`${root}${file}`, 'utf8')).join('\n'),
+);
 cpSync(`${root}src/styles/legal.css`, `${dist}/styles/legal.css`);
 
 await build({

@@ -186,3 +186,38 @@ test.describe('language', () => {
     await expect(page.locator('#view h2')).toHaveText(fr['auth.loginTitle'] ?? '');
   });
 });
+
+test.describe('scrolling', () => {
+  test.use({ viewport: { width: 390, height: 600 }, isMobile: true, hasTouch: true });
+  const scrolled = (page: import('@playwright/test').Page) => page.evaluate(() => Math.round(window.scrollY));
+  const toEnd = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+
+  test('a screen opened from a scrolled one starts at its top; a redraw of it keeps its place', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await page.goto('/#/wallet');
+    await expect(page.locator('#balance')).toBeVisible();
+    for (const [tab, ready] of [
+      ['account', '.row .value'],
+      ['wallet', '#balance'],
+      ['bets', '#betsList .empty'],
+    ] as const) {
+      await toEnd(page);
+      expect(await scrolled(page), 'the screen before it scrolls').toBeGreaterThan(100);
+      await page.locator(`#tabbar [data-tab="${tab}"]`).click();
+      await expect(page.locator(ready).first()).toBeVisible();
+      expect(await scrolled(page), tab).toBe(0);
+    }
+    await page.locator('#tabbar [data-tab="account"]').click();
+    await expect(page.locator('.row .value').first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 120));
+    await page.locator('#langToggle').click();
+    await expect(page.locator('#langToggle')).toHaveText('FR');
+    await expect(page.locator('.row .value').first()).toBeVisible();
+    expect(await scrolled(page)).toBe(120);
+  });
+});

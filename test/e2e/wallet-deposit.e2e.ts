@@ -62,6 +62,41 @@ test.describe('a MonCash deposit', () => {
     expect(keys).toEqual([`solvane.firstDepDone.${stored?.playerId}`]);
   });
 
+  test('paid on the checkout, ended by the app in the checkout tab: the first tab draws its wallet again, quietly', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await page.goto('/#/wallet');
+    await page.locator('#depAmt').fill('500');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#depBtn').click()]);
+    await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
+    // this tab's own checks get no answer: only the checkout tab can learn the payment
+    await page.route(`**${API_PATH}/wallet/deposit/*`, (route) => route.abort());
+    const toasts: string[] = [];
+    await page.exposeFunction('__toastSeen', (text: string) => toasts.push(text));
+    await page.evaluate(() => {
+      const box = document.getElementById('toast');
+      if (box)
+        new MutationObserver(() => {
+          if (box.classList.contains('show'))
+            void (window as unknown as { __toastSeen: (text: string) => void }).__toastSeen(
+              box.textContent ?? '',
+            );
+        }).observe(box, { attributes: true, childList: true });
+    });
+    await popup.locator('#pay').click();
+    await expect(popup).toHaveURL(/\/#\/wallet$/);
+    await expectToast(popup, t('wallet.depositDone'), 'success');
+    expect(await pendingDeposit(page)).toBeNull();
+
+    await expect(page.locator('#balance')).toHaveText('500 HTG', { timeout: 10_000 });
+    await expect(page.locator('#depStatus')).toBeHidden();
+    await expect(page.locator('.ledger-row .ledger-amount').first()).toHaveText('+500 HTG');
+    expect(toasts.filter((text) => text !== t('wallet.depositHint'))).toEqual([]);
+  });
+
   test('cancelled on the checkout: the status line says the payment failed', async ({
     page,
     newPlayer,

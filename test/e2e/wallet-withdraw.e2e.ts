@@ -5,6 +5,13 @@ import { expect, expectToast, test } from './fixtures';
 import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
 import { answer, approveIdentity, fundByMonCash, gate, t } from './wallet-helpers';
 
+const ADDRESS_FIELD: [string, string][] = [
+  ['autocomplete', 'off'],
+  ['autocapitalize', 'off'],
+  ['autocorrect', 'off'],
+  ['spellcheck', 'false'],
+];
+
 test.describe('withdrawals', () => {
   test('to the MonCash number that deposited: at once, then waiting for the office', async ({
     page,
@@ -61,6 +68,10 @@ test.describe('withdrawals', () => {
     await expect(first).toContainText(`${t('wallet.cheapest')} · ${t('wallet.feeShort')} ~$0.60`);
     await expect(page.locator('#wWallets')).toContainText(t('wallet.needApprovedWallet'));
     await expect(page.locator('#wAdd')).toHaveAttribute('open', '');
+    // an address is pasted as it is: the browser neither offers, capitalises nor corrects one
+    for (const field of ['#wAddr', '#wNewAddr'])
+      for (const [name, value] of ADDRESS_FIELD)
+        await expect(page.locator(field), `${field} ${name}`).toHaveAttribute(name, value);
 
     await page.locator('#wAmt').fill('2000');
     await page.locator('#wBtn').click();

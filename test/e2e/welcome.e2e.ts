@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, freshPhone, test } from './fixtures';
 import { grouped, type Lang, ON, promoAnswer, text, useLang } from './promo-helpers';
 import { API_PATH, expectNotRun, FORM, fillSignup, MARKUP } from './signin-helpers';
+import { gate } from './wallet-helpers';
 
 const slot = (page: Page) => page.locator('#wbSlot');
 const barWidth = (page: Page) =>
@@ -33,6 +34,38 @@ test.describe('welcome hero', () => {
       expect(promo.count).toBe(1);
     });
   }
+
+  test("an answer that comes after the login screen was left fills only the sign-up screen's hero", async ({
+    page,
+  }) => {
+    const held = gate();
+    await page.route('**/api/public/promo', async (route) => {
+      await held.opened;
+      await route.fulfill({
+        json: { success: true, message: '', data: ON },
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
+    });
+    // every hero ever added to the page, in order, even one replaced at once
+    await page.addInitScript(() => {
+      const w = window as unknown as { __heroes: string[] };
+      w.__heroes = [];
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((r) => [...r.addedNodes]))
+          if (node instanceof Element && node.matches('.wb-hero'))
+            w.__heroes.push(node.classList.contains('wb-hero-signup') ? 'signup' : 'login');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/#/login');
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    await page.goto('/#/signup');
+    await expect(page.locator('#signupBtn')).toBeVisible();
+    held.open();
+    await expect(slot(page).locator('.wb-hero-title')).toHaveText(text('ht', 'wb.signupTitle'));
+    expect(await page.evaluate(() => (window as unknown as { __heroes: string[] }).__heroes)).toEqual([
+      'signup',
+    ]);
+  });
 
   test('no promotion: nothing shows in its place', async ({ page }) => {
     await promoAnswer(page, { active: false, amount: 500, left: 3, total: 10 });

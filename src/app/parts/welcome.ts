@@ -3,7 +3,7 @@
 import type { Promo } from '../../api/operations';
 import { t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
-import { fill } from '../shell/render';
+import { fill, type View } from '../shell/render';
 import { GIFT, localeDigits } from './bonus';
 import { celebrateBonus } from './celebrate';
 
@@ -68,10 +68,14 @@ function sizeBars(root: ParentNode): void {
     bar.style.width = `${bar.dataset.share}%`;
 }
 
-/** Fills `wbSlot` with the hero once the promotion answer is there, if the slot is still on screen. */
-export function mountWelcomeHero(mode: HeroMode): void {
-  void welcomeInfo().then((info) => {
-    const slot = document.getElementById('wbSlot');
+/**
+ * Fills the rendering's `wbSlot` with the hero once the promotion answer is there. The answer
+ * is shared: a screen drawn meanwhile (the sign-up screen after the login one) has its own
+ * hero, and this rendering's wait never resumes into it.
+ */
+export function mountWelcomeHero(view: View, mode: HeroMode): void {
+  void view.wait(welcomeInfo()).then((info) => {
+    const slot = view.$('#wbSlot');
     if (!slot) return;
     fill(slot, welcomeHeroHtml(info, mode));
     sizeBars(slot);

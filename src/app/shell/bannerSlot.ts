@@ -1,7 +1,7 @@
 // The download banner (a script of its own, loaded after the app) puts itself at the top of
 // the view on the signed-in screens about 150 ms after a screen is drawn. Drawn into nothing,
 // it would push the whole screen down under the player's eyes; so while the tab bar shows and
-// the banner is to be expected, the view keeps its place free (`getapp-slot`, styles.css).
+// the banner is to be expected, the view keeps its place free (`getapp-slot`, shell.css).
 import { GETAPP_HIDDEN_KEY, hiddenUntil } from '../../keys';
 import { device } from '../../storage';
 

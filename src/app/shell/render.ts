@@ -8,6 +8,7 @@
 // through `view.every` or `view.onLeave`.
 import { busy as busyEl, on as onEl } from './dom';
 import { Html } from './html';
+import { restorePlace } from './scrollPlace';
 import { trustedHtml } from './trustedTypes';
 
 export interface View {
@@ -95,5 +96,6 @@ export function render(markup: Html): View {
   const root = viewRoot();
   if (root) fill(root, markup);
   I18N.applyStatic();
+  restorePlace();
   return makeView(generation);
 }

@@ -1,5 +1,6 @@
 // The hash router: guards first, then the path's screen.
 import { guardRoute, routePath } from './guard';
+import { placeFor } from './scrollPlace';
 
 export type Screen = () => void;
 
@@ -21,6 +22,7 @@ export function route(): void {
     location.hash = redirect;
     return;
   }
+  placeFor(path);
   const screen = routeTable.get(path) ?? routeTable.get(hasSession ? '/home' : '/login');
   screen?.();
 }

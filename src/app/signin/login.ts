@@ -83,6 +83,6 @@ export function viewLogin(): void {
   chrome(false);
   const view = render(markup(pending));
   markLoginChosen();
-  mountWelcomeHero('login');
+  mountWelcomeHero(view, 'login');
   view.on('#loginBtn', 'click', () => void logIn(view));
 }

@@ -151,7 +151,7 @@ async function signUp(screen: SignupScreen): Promise<void> {
 export function viewSignup(): void {
   chrome(false);
   const view = render(markup());
-  mountWelcomeHero('signup');
+  mountWelcomeHero(view, 'signup');
   const screen: SignupScreen = { view, agent: { state: () => '' }, section: () => '', sending: false };
   void terrPicker('terr', '', view.wait).then((getter) => {
     screen.section = getter;

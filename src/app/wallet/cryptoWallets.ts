@@ -102,7 +102,7 @@ export async function drawWallets(
     }
     ${approved.length === 0 && html`<p class="warn" data-i18n="wallet.needApprovedWallet">${t('wallet.needApprovedWallet')}</p>`}
     <details id="wAdd"><summary data-i18n="wallet.addWallet">${t('wallet.addWallet')}</summary>
-      <input id="wNewAddr" type="text" autocomplete="on" autocapitalize="off" spellcheck="false"
+      <input id="wNewAddr" type="text" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false"
         placeholder="${t('wallet.cryptoAddress')}" aria-label="${t('wallet.cryptoAddress')}">
       <button id="wSaveWallet" class="btn" type="button" data-i18n="wallet.saveWallet">${t('wallet.saveWallet')}</button>
     </details>`,

@@ -81,13 +81,25 @@ function succeeded(record: PendingDeposit): void {
 }
 
 /**
+ * The deposit followed here was ended in another tab of the player (the checkout's return
+ * lands in a tab of its own), which told the outcome: this tab only catches up, quietly.
+ */
+function endedElsewhere(): void {
+  stopDepositPoll();
+  statusLine('');
+  const block = shownIn?.$('#depStatus');
+  if (block) block.hidden = true;
+  if (routePath(location.hash) === '/wallet') route();
+}
+
+/**
  * Asks where the pending order stands and acts on the answer once: an answer that comes
  * after the deposit was ended or replaced by a newer order does nothing.
  */
 export async function checkDeposit(quiet: boolean): Promise<void> {
   const record = followed();
   if (!record) {
-    if (authed()) stopDepositPoll();
+    if (authed() && depPoll !== undefined) endedElsewhere();
     return;
   }
   let answer: StatusAnswer;
@@ -98,7 +110,11 @@ export async function checkDeposit(quiet: boolean): Promise<void> {
     return;
   }
   const current = followed();
-  if (!current || String(current.orderId) !== String(record.orderId)) return;
+  if (!current) {
+    endedElsewhere();
+    return;
+  }
+  if (String(current.orderId) !== String(record.orderId)) return;
   const verdict = followVerdict(record.method, record.at, answer, Date.now());
   const outcome = OUTCOMES[verdict];
   if (outcome.ends) {
@@ -130,6 +146,8 @@ export function checkPendingDeposit(): void {
 /** Each return of the page to view checks a pending deposit once, besides the poll's ticks. */
 export function installDepositRecheck(): void {
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && followed()) void checkDeposit(true);
+    // a deposit being followed may have been ended in the tab the player comes back from
+    if (document.visibilityState === 'visible' && (followed() || depPoll !== undefined))
+      void checkDeposit(true);
   });
 }

@@ -56,7 +56,7 @@ export function withdrawCardHtml(): Html {
       <p class="fine" data-i18n="wallet.cryptoWithdrawRule">${t('wallet.cryptoWithdrawRule')}</p>
       <div id="wCoins" class="chips"></div>
       <div id="wWallets"></div>
-      <input id="wAddr" type="text" autocomplete="on" autocapitalize="off" spellcheck="false"
+      <input id="wAddr" type="text" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false"
         placeholder="${t('wallet.cryptoAddress')}" aria-label="${t('wallet.cryptoAddress')}">
       <p id="wCryptoSum" class="small"></p>
     </div>
