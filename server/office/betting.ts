@@ -5,8 +5,8 @@ import { ticketStatus, totalWin } from '../bets';
 import { drawCycle, LOTTERY_STATES, type Session } from '../draws';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
-import { centimes } from '../money';
 import { isResult } from '../results';
+import { declareDraw, voidTicket as voidLines } from '../wagers';
 import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, playerOf, table } from './kit';
 
 function setPause(ctx: OfficeContext): Reply {
@@ -36,37 +36,23 @@ function declareResults(ctx: OfficeContext): Reply {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(400, 'date must be YYYY-MM-DD.', 'BAD_REQUEST');
   const result = { pick3: text(body, 'pick3'), pick4: text(body, 'pick4') };
   if (!isResult(result)) return fail(400, 'pick3 must be 3 digits and pick4 4 digits.', 'BAD_REQUEST');
-  const credits = store.bets.declare(state, session, date, result);
-  if (!credits) return fail(409, 'That draw is declared already.', 'DECLARED');
-  let paid = 0;
-  for (const [ticket, amount] of credits) {
-    store.money.move(ticket.playerId, { type: 'payout', amount, ref: ticket.uniqueId }, ctx.now());
-    paid += amount;
-  }
+  const declared = declareDraw(store, { state, session, date }, result, ctx.now());
+  if (!declared) return fail(409, 'That draw is declared already.', 'DECLARED');
   return ok('Results declared.', {
     stateId: state.stateId,
     session,
     date,
     ...result,
-    winners: credits.size,
-    paid,
+    ...declared,
   });
 }
 
 function voidTicket(ctx: OfficeContext): Reply {
   const ticket = ctx.state.bets.byId(text(ctx.body, 'ticketId'));
   if (!ticket) return fail(404, 'No ticket with that id.', 'NOT_FOUND');
-  const refund = ctx.state.bets.voidTicket(ticket);
-  if (refund === 0) return fail(409, 'Nothing left to void on that ticket.', 'SETTLED');
-  // the bonus that paid the stake goes back to the bonus balance, not to withdrawable money
-  const bonus = centimes(Math.min(ticket.bonusLeft, refund));
-  ticket.bonusLeft = centimes(ticket.bonusLeft - bonus);
-  ctx.state.money.move(
-    ticket.playerId,
-    { type: 'refund', amount: refund, bonus, ref: ticket.uniqueId },
-    ctx.now(),
-  );
-  return ok('Ticket voided.', { ticketId: ticket.uniqueId, refund });
+  const refund = voidLines(ctx.state, ticket, ctx.now());
+  if (refund.amount === 0) return fail(409, 'Nothing left to void on that ticket.', 'SETTLED');
+  return ok('Ticket voided.', { ticketId: ticket.uniqueId, refund: refund.amount });
 }
 
 /** Credits (or debits) a player's wallet by hand, e.g. to give a test player money to play with. */
