@@ -172,6 +172,17 @@ export function drawCycle(state: LotteryState, now: number): Record<Session, Dra
   };
 }
 
+/**
+ * The date of the latest draw of a session that has closed to bets: the current one once it
+ * has closed, else the one of the day before.
+ */
+export function lastClosedDate(state: LotteryState, session: Session, now: number): string {
+  const current = drawCycle(state, now)[session];
+  if (current.endTime <= now) return current.date;
+  const [y, m, d] = current.date.split('-').map(Number);
+  return dateText(addDays({ y: y ?? 0, m: m ?? 1, d: d ?? 1 }, -1));
+}
+
 export function isOpen(draw: Draw, now: number): boolean {
   return draw.startTime <= now && now < draw.endTime;
 }

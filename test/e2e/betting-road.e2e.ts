@@ -2,7 +2,7 @@
 // cart as one ticket, read the receipt and its public page, find the ticket in the history,
 // and see it settled by the office side.
 
-import { fundedPlayer, openPair } from './betting-helpers';
+import { fundedPlayer, lotteryOf, openPair } from './betting-helpers';
 import { expect, expectToast, fr, test } from './fixtures';
 
 import { say } from './signin-helpers';
@@ -100,10 +100,18 @@ test.describe('the road of a ticket', () => {
     await expect(card.locator('.badge')).toHaveText(say('bets.pending'));
     await expect(card).toContainText(`${3 * names.length} ${say('bets.lines')}`);
 
-    // the office declares the draws: Pick 3 x27 gives the first lot 27, Pick 4 50xx the second lot 50
+    // the office declares the draws, still open, by their dates: Pick 3 x27 gives the first lot
+    // 27, Pick 4 50xx the second lot 50
     for (const name of names) {
       const stateId = states.find((s) => s.stateName === name)?.stateId;
-      const res = await office('POST', '/betting/results', { stateId, session, pick3: '127', pick4: '5099' });
+      const date = lotteryOf(states, name, 'bolet', session).slice(-10);
+      const res = await office('POST', '/betting/results', {
+        stateId,
+        session,
+        date,
+        pick3: '127',
+        pick4: '5099',
+      });
       expect(res.status).toBe(200);
     }
     // per state: Bòlèt 27 first lot 10×50, 50 second lot 10×20, Maryaj 27-50 5×1000

@@ -331,6 +331,35 @@ describe('limits a placement keeps', () => {
   });
 });
 
+describe('declaring results', () => {
+  test('without a date, the latest closed draw of the session; an open draw only when named, and said so', async () => {
+    const p = await freshPlayer(100);
+    h.clock.now = Date.UTC(2026, 0, 15, 20); // Georgia's evening draw (18:59 New York) is open
+    const board = await boardNow();
+    const evening = gameOf(board, 2, 'bolet').evening.lotteryId;
+    expect((await place([{ lotteryId: evening, ticketNumber: '45', amount: 10 }], p.token)).status).toBe(200);
+    const declare = (extra: Record<string, string>) =>
+      h.office('POST', '/office/betting/results', {
+        stateId: 3,
+        session: 'evening',
+        pick3: '100',
+        pick4: '4599',
+        ...extra,
+      });
+    // an hour after tonight's evening draw the betting day has moved on to tomorrow
+    h.clock.now = Date.UTC(2026, 0, 16, 1);
+    const tonight = await declare({});
+    expect(tonight.json.data).toMatchObject({ date: '2026-01-15', winners: 1, stillOpen: false });
+    expect(tonight.json.message).toBe('Results declared.');
+    const open = await declare({ date: '2026-01-16' });
+    expect(open.status).toBe(200);
+    expect(open.json.data.stillOpen).toBe(true);
+    expect(open.json.message).toMatch(/not closed/);
+    const [ticket] = (await h.api('GET', '/bets', { token: p.token })).json.data.tickets;
+    expect(ticket.status).toBe('won');
+  });
+});
+
 describe('money stays whole', () => {
   test('two placements racing on one balance never take it below zero', async () => {
     const p = await freshPlayer(100);
@@ -391,6 +420,7 @@ describe('money stays whole', () => {
     const declared = await h.office('POST', '/office/betting/results', {
       stateId: 2,
       session: 'morning',
+      date: '2026-01-15',
       pick3: '123',
       pick4: '4567',
     });
@@ -421,6 +451,7 @@ describe('money stays whole', () => {
     const declared = await h.office('POST', '/office/betting/results', {
       stateId: 5,
       session: 'morning',
+      date: '2026-01-15',
       pick3: '123',
       pick4: '4567',
     });

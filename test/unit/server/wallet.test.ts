@@ -195,6 +195,22 @@ describe('crypto deposits', () => {
     h.clock.now -= 75 * MINUTE;
     expect(await balance(token)).toBe(400);
   });
+
+  test('what arrived of a payment is kept and credited to the centime', async () => {
+    const { token } = await player();
+    const { orderId } = (
+      await h.api('POST', '/wallet/deposit', { token, body: { amount: 1320, method: 'crypto' } })
+    ).json.data;
+    const part = await h.office('POST', '/office/wallet/crypto-payment', {
+      orderId,
+      state: 'partial',
+      receivedHtg: 400.456,
+    });
+    expect(part.json.data.order.receivedHtg).toBe(400.46);
+    await h.office('POST', '/office/wallet/crypto-payment', { orderId, state: 'expired' });
+    expect((await status(token, orderId)).json.data).toMatchObject({ status: 'expired', credited: 400.46 });
+    expect(await balance(token)).toBe(400.46);
+  });
 });
 
 describe('withdrawals', () => {
