@@ -5,9 +5,13 @@ import { MSG } from '../messages';
 import type { Store } from '../state';
 import { cryptoOffer, WALLET_SETTINGS } from '../wallet-settings';
 
-/** The welcome bonus reserved for the player and not yet collected, in HTG (0: none). */
+/**
+ * The welcome bonus a claim would collect now, in HTG (0: none). A gift reserved for a player
+ * whose identity is not approved yet stays reserved and is not offered: the app shows a claim
+ * card only for a claim that will succeed.
+ */
 export function bonusToClaim(state: Store, playerId: string): number {
-  return state.promo.toClaim(playerId);
+  return state.kycOf(playerId).status === 'approved' ? state.promo.toClaim(playerId) : 0;
 }
 
 export function wallet(ctx: SignedInContext): Reply {
