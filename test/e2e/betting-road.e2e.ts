@@ -90,6 +90,10 @@ test.describe('the road of a ticket', () => {
     const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
     await expect(popup.locator('h2')).toContainText(ticketId);
     expect(await popup.evaluate(() => window.opener)).toBeNull();
+    // the public page fits the narrowest phone, and shows the pair as the app does
+    await popup.setViewportSize({ width: 320, height: 640 });
+    expect(await popup.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect(popup.locator('body')).toContainText('27-50');
     await popup.close();
     await receipt.locator('#receiptOk').click();
     await expect(receipt).toHaveCount(0);
