@@ -3,7 +3,7 @@ import type { SignedInContext } from '../context';
 import { ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import type { Store } from '../state';
-import { cryptoOffer, WALLET_SETTINGS } from '../wallet-settings';
+import { cryptoOffer, depositMethods } from '../wallet-settings';
 
 /**
  * The welcome bonus a claim would collect now, in HTG (0: none). A gift reserved for a player
@@ -23,7 +23,7 @@ export function wallet(ctx: SignedInContext): Reply {
     bonusToClaim: bonusToClaim(ctx.state, ctx.player.id),
     withdrawable: money.withdrawable(ctx.player.id),
     currency: 'HTG',
-    depositMethods: [...WALLET_SETTINGS.depositMethods],
+    depositMethods: depositMethods(),
     crypto: cryptoOffer(),
   });
 }

@@ -68,11 +68,13 @@ test('staff take over and hand back, seen through the 10-second refresh', async 
   await office('POST', '/support/reply', {
     phoneNumber: player.phoneNumber,
     text: 'Bonjou, se **Rose** nan biwo a.',
+    staffName: 'Rose <b>',
   });
   await page.clock.runFor(10_000);
   const staff = bubbles(page).last();
   await expect(staff).toHaveClass(/staff/);
-  await expect(staff.locator('.bubble-name')).toHaveText(say('support.staff'));
+  // signed by the person, never with the automatic agent's name, and as text
+  await expect(staff.locator('.bubble-name')).toHaveText('Rose <b>');
   await expect(staff.locator('b')).toHaveText('Rose');
 
   await office('POST', '/support/hand-back', { phoneNumber: player.phoneNumber });

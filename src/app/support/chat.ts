@@ -14,6 +14,8 @@ export const SUPPORT_POLL_MS = 10_000;
 interface Message {
   role?: unknown;
   text?: unknown;
+  /** The signature of a staff answer: the person, not the agent. */
+  name?: unknown;
 }
 
 export interface Conversation {
@@ -35,11 +37,12 @@ function stopSupportPoll(): void {
   supportPoll = null;
 }
 
-function bubble(role: string, content: Html, extra = '') {
-  const name = NAMES.get(role);
+function bubble(role: string, content: Html, extra = '', signature = '') {
+  const key = NAMES.get(role);
+  const name = role === 'staff' && signature !== '' ? signature : key && t(key);
   const side = role === 'user' ? 'mine' : 'theirs';
   return html`<div class="bubble ${side} ${role === 'staff' ? 'staff' : ''} ${extra}">
-    ${name && html`<div class="bubble-name">${t(name)}</div>`}
+    ${name && html`<div class="bubble-name">${name}</div>`}
     <div class="bubble-text">${content}</div>
   </div>`;
 }
@@ -80,7 +83,7 @@ function draw(chat: Chat, c: Conversation, typing = false): void {
   const messages = messagesOf(c);
   const shown =
     messages.length > 0
-      ? messages.map((m) => bubble(textOf(m.role), messageHtml(textOf(m.text))))
+      ? messages.map((m) => bubble(textOf(m.role), messageHtml(textOf(m.text)), '', textOf(m.name).trim()))
       : [bubble('assistant', messageHtml(t('support.hello')))];
   const typingBubble = typing && bubble('assistant', html`<i>${t('support.typing')}</i>`, 'typing');
   fill(list, html`${shown}${typingBubble}`);
