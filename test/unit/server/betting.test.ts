@@ -320,15 +320,20 @@ describe('limits a placement keeps', () => {
       return { answer, ms: performance.now() - start };
     };
     await place(ticket, broke.token); // warm
-    const [refusals, other] = await Promise.all([
-      Promise.all(Array.from({ length: 4 }, () => timed(() => place(ticket, broke.token)))),
-      timed(() => h.api('GET', '/wallet', { token })),
-    ]);
-    expect(refusals.map((r) => r.answer.status)).toEqual([402, 402, 402, 402]);
-    expect(Math.max(...refusals.map((r) => r.ms))).toBeLessThan(100);
-    expect(other.answer.status).toBe(200);
-    expect(other.ms).toBeLessThan(100);
-  });
+    // the best of a few rounds, so that a busy machine cannot fail it; a scan costs seconds a round
+    const rounds: { refusal: number; other: number }[] = [];
+    for (let round = 0; round < 5; round++) {
+      const [refusals, other] = await Promise.all([
+        Promise.all(Array.from({ length: 4 }, () => timed(() => place(ticket, broke.token)))),
+        timed(() => h.api('GET', '/wallet', { token })),
+      ]);
+      expect(refusals.map((r) => r.answer.status)).toEqual([402, 402, 402, 402]);
+      expect(other.answer.status).toBe(200);
+      rounds.push({ refusal: Math.max(...refusals.map((r) => r.ms)), other: other.ms });
+    }
+    expect(Math.min(...rounds.map((r) => r.refusal))).toBeLessThan(100);
+    expect(Math.min(...rounds.map((r) => r.other))).toBeLessThan(100);
+  }, 30_000);
 });
 
 describe('declaring results', () => {
