@@ -3,7 +3,8 @@
 // module and record here only what the money module accepted.
 import { randomBytes } from 'node:crypto';
 import type { LotteryState, Session } from './draws';
-import type { Game } from './games';
+import { type Game, limitNumber } from './games';
+import { centimes } from './money';
 import { type DrawResult, resultText, winnings } from './results';
 
 export type LineStatus = 'pending' | 'won' | 'lost' | 'void';
@@ -17,6 +18,8 @@ export interface TicketLine {
   /** 1–3, or 0 for a game without options. */
   readonly segment: number;
   readonly amount: number;
+  /** The part of `amount` the bonus balance paid: a void gives back each part to where it came from. */
+  readonly bonusPaid: number;
   status: LineStatus;
   winAmount: number;
   declaredResult: string;
@@ -30,11 +33,29 @@ export interface Ticket {
   readonly verifyToken: string;
   readonly lines: TicketLine[];
   readonly totalAmount: number;
-  /** How much of the stake the bonus balance paid and has not been refunded. */
-  bonusLeft: number;
 }
 
-export type NewLine = Omit<TicketLine, 'status' | 'winAmount' | 'declaredResult'>;
+export type NewLine = Omit<TicketLine, 'status' | 'winAmount' | 'declaredResult' | 'bonusPaid'>;
+
+/** What voiding gives back: the whole refund, and the part of it that returns to the bonus balance. */
+export interface Refund {
+  readonly amount: number;
+  readonly bonus: number;
+}
+
+/** The key of the per-number limit: one draw of one game and the number as it pays. */
+const stakeKey = (lotteryId: string, game: Game, number: string) =>
+  `${lotteryId}|${limitNumber(game, number)}`;
+
+/** Spreads the bonus part of a stake over the lines the bonus may pay, in order. */
+function bonusParts(lines: readonly NewLine[], bonusPaid: number): number[] {
+  let left = bonusPaid;
+  return lines.map((l) => {
+    const part = l.game.bonusPlayable ? Math.min(left, l.amount) : 0;
+    left = centimes(left - part);
+    return part;
+  });
+}
 
 /** The ticket as a whole: pending while a line is, then won, then void when every line is, else lost. */
 export function ticketStatus(ticket: Ticket): LineStatus {
@@ -50,6 +71,13 @@ export const totalWin = (ticket: Ticket) =>
 
 export class Bets {
   private readonly tickets: Ticket[] = [];
+  private readonly ticketsById = new Map<string, Ticket>();
+  private readonly ticketsByToken = new Map<string, Ticket>();
+  /**
+   * Running totals of what is staked per draw and number, over every player: a placement
+   * asks them for each of its lines, so they must not cost a scan of every booked line.
+   */
+  private readonly staked = new Map<string, number>();
   private readonly results = new Map<string, DrawResult>();
   paused = false;
   pauseMessage = '';
@@ -75,26 +103,41 @@ export class Bets {
     bonusPaid: number,
     now: number,
   ): Ticket {
+    const parts = bonusParts(lines, bonusPaid);
     const ticket: Ticket = {
       uniqueId,
       playerId,
       createdAt: now,
       verifyToken: randomBytes(18).toString('base64url'),
-      lines: lines.map((l) => ({ ...l, status: 'pending', winAmount: 0, declaredResult: '' })),
+      lines: lines.map((l, i) => ({
+        ...l,
+        bonusPaid: parts[i] ?? 0,
+        status: 'pending',
+        winAmount: 0,
+        declaredResult: '',
+      })),
       totalAmount,
-      bonusLeft: bonusPaid,
     };
     this.tickets.push(ticket);
+    this.ticketsById.set(uniqueId, ticket);
+    this.ticketsByToken.set(ticket.verifyToken, ticket);
+    for (const l of ticket.lines) this.addStake(l, l.amount);
     return ticket;
   }
 
-  /** What is already staked on a number in one draw of one game, over every player. */
-  booked(lotteryId: string, number: string): number {
-    let sum = 0;
-    for (const t of this.tickets)
-      for (const l of t.lines)
-        if (l.lotteryId === lotteryId && l.number === number && l.status !== 'void') sum += l.amount;
-    return sum;
+  private addStake(line: TicketLine, amount: number): void {
+    const key = stakeKey(line.lotteryId, line.game, line.number);
+    const total = centimes((this.staked.get(key) ?? 0) + amount);
+    if (total > 0) this.staked.set(key, total);
+    else this.staked.delete(key);
+  }
+
+  /**
+   * What is already staked on a number in one draw of one game, over every player. A Maryaj
+   * pair counts as one number whichever way round it was written: both ways pay on the same lots.
+   */
+  booked(lotteryId: string, game: Game, number: string): number {
+    return this.staked.get(stakeKey(lotteryId, game, number)) ?? 0;
   }
 
   /** The player's tickets, newest first. */
@@ -107,11 +150,11 @@ export class Bets {
   }
 
   byId(uniqueId: string): Ticket | undefined {
-    return this.tickets.find((t) => t.uniqueId === uniqueId);
+    return this.ticketsById.get(uniqueId);
   }
 
   byToken(token: string): Ticket | undefined {
-    return token === '' ? undefined : this.tickets.find((t) => t.verifyToken === token);
+    return token === '' ? undefined : this.ticketsByToken.get(token);
   }
 
   resultOf(state: LotteryState, session: Session, date: string): DrawResult | undefined {
@@ -146,14 +189,17 @@ export class Bets {
     return credits;
   }
 
-  /** Voids the ticket's unsettled lines; answers their stakes, or 0 when none was left. */
-  voidTicket(ticket: Ticket): number {
-    let refund = 0;
+  /** Voids the ticket's unsettled lines; answers their stakes (0 when none was left). */
+  voidTicket(ticket: Ticket): Refund {
+    let amount = 0;
+    let bonus = 0;
     for (const l of ticket.lines) {
       if (l.status !== 'pending') continue;
       l.status = 'void';
-      refund += l.amount;
+      this.addStake(l, -l.amount);
+      amount = centimes(amount + l.amount);
+      bonus = centimes(bonus + l.bonusPaid);
     }
-    return refund;
+    return { amount, bonus };
   }
 }

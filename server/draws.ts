@@ -74,18 +74,30 @@ function addDays(day: DayDate, days: number): DayDate {
   return { y: at.getUTCFullYear(), m: at.getUTCMonth() + 1, d: at.getUTCDate() };
 }
 
+// a formatter costs far more to make than to use, and every line of a placement asks for a few
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+function clockOf(zone: string): Intl.DateTimeFormat {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    clocks.set(zone, clock);
+  }
+  return clock;
+}
+
 /** The wall-clock fields of an instant in a zone. */
 function wallClock(zone: string, at: number) {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(at);
+  const parts = clockOf(zone).formatToParts(at);
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return {
     y: get('year'),
@@ -158,6 +170,17 @@ export function drawCycle(state: LotteryState, now: number): Record<Session, Dra
       drawAt: evening,
     },
   };
+}
+
+/**
+ * The date of the latest draw of a session that has closed to bets: the current one once it
+ * has closed, else the one of the day before.
+ */
+export function lastClosedDate(state: LotteryState, session: Session, now: number): string {
+  const current = drawCycle(state, now)[session];
+  if (current.endTime <= now) return current.date;
+  const [y, m, d] = current.date.split('-').map(Number);
+  return dateText(addDays({ y: y ?? 0, m: m ?? 1, d: d ?? 1 }, -1));
 }
 
 export function isOpen(draw: Draw, now: number): boolean {

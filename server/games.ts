@@ -72,6 +72,16 @@ export const BETTING_SETTINGS = {
   perNumberLimit: 5000,
 };
 
+/**
+ * The number as the per-number limit counts it. A Maryaj pays on its two lots in either
+ * order, so "1234" and "3412" are one bet and share one limit.
+ */
+export function limitNumber(game: Game, number: string): string {
+  if (game.key !== 'maryaj') return number;
+  const pair = [number.slice(0, 2), number.slice(2)].sort();
+  return pair.join('');
+}
+
 export const gameIdOf = (state: LotteryState, game: Game) => `${state.code}-${game.slug}`;
 
 export const lotteryIdOf = (state: LotteryState, game: Game, session: Session, date: string) =>

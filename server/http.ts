@@ -1,6 +1,7 @@
 // HTTP plumbing shared by the player API and the office: the envelope, body reading with a
 // size limit, JSON parsing. The app's files are served by static.ts.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { compressed } from './coding';
 
 // ---------------------------------------------------------------- envelope
 
@@ -29,17 +30,21 @@ export function fail(status: number, message: string, code?: string): Reply {
   };
 }
 
+/** Writes the envelope as JSON, compressed when the client accepts it and the answer is large. */
 export function sendReply(res: ServerResponse, reply: Reply, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(reply.body);
+  const json = Buffer.from(JSON.stringify(reply.body));
+  const { body, coding } = compressed(json, res.req?.headers['accept-encoding']);
+  const given = { ...headers, ...reply.headers };
   res.writeHead(reply.status, {
-    ...headers,
-    ...reply.headers,
+    ...given,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
+    'Content-Length': String(body.length),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    Vary: given.Vary ? `${given.Vary}, Accept-Encoding` : 'Accept-Encoding',
+    ...(coding === 'identity' ? {} : { 'Content-Encoding': coding }),
   });
-  res.end(text);
+  res.end(body);
 }
 
 // ---------------------------------------------------------------- bodies

@@ -61,6 +61,12 @@ export function centimes(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
 
+/** How much of a debit the bonus pays, or undefined when the purse cannot cover the debit. */
+function bonusSpent(purse: Purse, debit: number, allowance: number): number | undefined {
+  const fromBonus = Math.min(allowance, purse.bonus, debit);
+  return purse.balance - purse.bonus - (debit - fromBonus) < -1e-9 ? undefined : fromBonus;
+}
+
 export class Money {
   private readonly purses = new Map<string, Purse>();
   private readonly entries: LedgerEntry[] = [];
@@ -89,9 +95,8 @@ export class Money {
     const current = this.purse(playerId);
     let bonusPart: number;
     if (amount < 0) {
-      const fromBonus = Math.min(allowance, current.bonus, -amount);
-      if (current.balance - current.bonus - (-amount - fromBonus) < -1e-9)
-        return { ok: false, reason: 'short' };
+      const fromBonus = bonusSpent(current, -amount, allowance);
+      if (fromBonus === undefined) return { ok: false, reason: 'short' };
       bonusPart = -fromBonus;
     } else {
       if (allowance > amount) return { ok: false, reason: 'invalid' };

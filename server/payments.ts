@@ -3,7 +3,7 @@
 // causes it, so an order is credited once however often it is looked at, and a withdrawal
 // debits the wallet when it is asked for.
 import { randomBytes } from 'node:crypto';
-import type { Money } from './money';
+import { centimes, type Money } from './money';
 
 export type DepositMethod = 'moncash' | 'natcash' | 'crypto';
 export type DepositStatus = 'pending' | 'succeeded' | 'failed' | 'expired';
@@ -189,12 +189,12 @@ export class Payments {
     return { ok: true, value: this.put({ ...order, status: 'failed', endedAt: now }) };
   }
 
-  /** Part of a crypto payment arrived: it is credited when the order ends. */
+  /** Part of a crypto payment arrived: it is credited when the order ends, to the centime. */
   receivePart(id: string, htg: number, now: number): Outcome<DepositOrder> {
     const order = this.deposit(id, now);
     if (!order?.crypto) return { ok: false, reason: 'unknown' };
     if (order.status !== 'pending') return { ok: false, reason: order.status };
-    const receivedHtg = Math.min(order.amount, Math.max(0, htg));
+    const receivedHtg = centimes(Math.min(order.amount, Math.max(0, htg)));
     return { ok: true, value: this.put({ ...order, crypto: { ...order.crypto, receivedHtg } }) };
   }
 

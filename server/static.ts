@@ -7,6 +7,7 @@ import { lstat, readdir, readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { acceptedCodings, type Coding } from './coding';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,8 +40,6 @@ export function cacheControlFor(file: string): string {
   const name = path.basename(file);
   return name.endsWith('.html') || name === 'sw.js' ? 'no-cache' : 'public, max-age=3600';
 }
-
-type Coding = 'br' | 'gzip' | 'identity';
 
 interface Variant {
   body: Buffer;
@@ -122,19 +121,6 @@ export async function loadSite(root: string): Promise<Site> {
   }
   await walk(realRoot, '');
   return site;
-}
-
-/** The codings the client accepts, by preference: brotli, then gzip; q=0 refuses one. */
-export function acceptedCodings(header: string | undefined): Coding[] {
-  const q = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    if (name === '') continue;
-    const weight = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    q.set(name, weight === undefined ? 1 : Number(weight));
-  }
-  const allowed = (coding: string) => (q.get(coding) ?? q.get('*') ?? 0) > 0;
-  return (['br', 'gzip'] as const).filter(allowed);
 }
 
 function matchesEtag(header: string | undefined, etag: string): boolean {

@@ -19,7 +19,11 @@ export interface CryptoCoin {
 }
 
 export const WALLET_SETTINGS = {
-  depositMethods: ['moncash', 'natcash'] as string[],
+  /**
+   * NatCash takes deposits only when switched on (SV_STUB_NATCASH=1, or the office): the app's
+   * page tells players it is coming soon, so the demo offers MonCash and crypto.
+   */
+  natcash: process.env.SV_STUB_NATCASH === '1',
   /** Bounds of one deposit, HTG. */
   minDepositHtg: 50,
   maxDepositHtg: 75_000,
@@ -79,6 +83,11 @@ export const WALLET_SETTINGS = {
     ] as CryptoCoin[],
   },
 };
+
+/** The mobile-money wallets that take deposits now, in the order the wallet offers them. */
+export function depositMethods(): string[] {
+  return WALLET_SETTINGS.natcash ? ['moncash', 'natcash'] : ['moncash'];
+}
 
 export function coinByCode(code: string): CryptoCoin | undefined {
   return WALLET_SETTINGS.crypto.coins.find((coin) => coin.code === code);

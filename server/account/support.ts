@@ -9,7 +9,14 @@ export interface SupportMessage {
   readonly role: SupportRole;
   readonly text: string;
   readonly at: number;
+  /** Who of the staff wrote it, so that a person's answer is never taken for the agent's. */
+  readonly name?: string;
 }
+
+/** The signature of a staff answer when the office gives none. */
+export const STAFF_NAME = 'Sèvis kliyan';
+/** The longest staff signature, in characters. */
+export const STAFF_NAME_MAX = 40;
 
 export interface Conversation {
   readonly status: SupportStatus;
@@ -62,8 +69,8 @@ export class SupportDesk {
   }
 
   /** An answer of office staff; the conversation is theirs from now on. */
-  staffSays(playerId: string, text: string, now: number): Conversation {
-    return this.add(playerId, { role: 'staff', text, at: now }, 'human');
+  staffSays(playerId: string, text: string, now: number, name = STAFF_NAME): Conversation {
+    return this.add(playerId, { role: 'staff', text, at: now, name }, 'human');
   }
 
   /** Gives the conversation back to the automatic agent. */

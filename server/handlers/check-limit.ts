@@ -18,7 +18,11 @@ export function checkLimit(ctx: SignedInContext): Reply {
   const now = ctx.now();
   const cycle = drawCycle(found.state, now);
   const draw = isOpen(cycle.morning, now) ? cycle.morning : cycle.evening;
-  const booked = ctx.state.bets.booked(lotteryIdOf(found.state, found.game, draw.session, draw.date), number);
+  const booked = ctx.state.bets.booked(
+    lotteryIdOf(found.state, found.game, draw.session, draw.date),
+    found.game,
+    number,
+  );
   const left = Math.max(0, BETTING_SETTINGS.perNumberLimit - booked);
   const allowed = amount <= left;
   return ok(allowed ? MSG.limitOk : MSG.limitReached(left), {

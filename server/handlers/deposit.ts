@@ -6,7 +6,7 @@ import { cryptoPayment, cryptoView } from '../crypto-orders';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
-import { coinByCode, WALLET_SETTINGS } from '../wallet-settings';
+import { coinByCode, depositMethods, WALLET_SETTINGS } from '../wallet-settings';
 
 /** The amount of a body as HTG to the centime, or undefined when it is not a positive number. */
 export function amountField(value: unknown): number | undefined {
@@ -39,7 +39,7 @@ export async function deposit(ctx: SignedInContext): Promise<Reply> {
     return ok(MSG.cryptoDepositOpened, { orderId: order.id, crypto: cryptoView(crypto) });
   }
 
-  if ((method !== 'moncash' && method !== 'natcash') || !WALLET_SETTINGS.depositMethods.includes(method))
+  if ((method !== 'moncash' && method !== 'natcash') || !depositMethods().includes(method))
     return fail(400, MSG.methodOff, 'METHOD_OFF');
   if (amount < WALLET_SETTINGS.minDepositHtg)
     return fail(400, MSG.depositTooSmall(WALLET_SETTINGS.minDepositHtg), 'AMOUNT_TOO_SMALL');

@@ -1,16 +1,16 @@
 // POST /bet — books every ticket of the request under one ticket id and debits the total in
 // one movement, or refuses the whole request and changes nothing. From the checks to the
-// debit nothing awaits, so two placements racing on one balance cannot both pass.
+// debit nothing awaits, so two placements racing on one balance cannot both pass. No check
+// scans the booked tickets: the per-number limit reads running totals.
 import type { Bets, NewLine } from '../bets';
 import type { SignedInContext } from '../context';
 import { isOpen } from '../draws';
-import { BETTING_SETTINGS, currentDraw, parseLotteryId } from '../games';
+import { BETTING_SETTINGS, currentDraw, limitNumber, parseLotteryId } from '../games';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import { centimes } from '../money';
 import { lineView, verifyUrlOf } from '../ticket-view';
-
-const MAX_TICKETS = 500;
+import { stakeTicket } from '../wagers';
 
 type Checked = { line: NewLine } | { error: string };
 
@@ -46,12 +46,25 @@ function checkTicket(raw: unknown, now: number, bets: Bets): Checked {
 const isDegrees = (v: unknown, limit: number) =>
   typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
 
+/** The first line that would take its number past the per-number limit, counting this request's own. */
+function overLimit(lines: readonly NewLine[], bets: Bets): NewLine | undefined {
+  const wanted = new Map<string, number>();
+  for (const l of lines) {
+    const key = `${l.lotteryId}|${limitNumber(l.game, l.number)}`;
+    const total = (wanted.get(key) ?? bets.booked(l.lotteryId, l.game, l.number)) + l.amount;
+    wanted.set(key, total);
+    if (total > BETTING_SETTINGS.perNumberLimit) return l;
+  }
+  return undefined;
+}
+
 export function placeBets(ctx: SignedInContext): Reply {
-  const { bets, money } = ctx.state;
+  const { bets } = ctx.state;
   if (bets.paused) return fail(503, bets.pauseMessage || MSG.paused, 'PAUSED');
   const tickets = ctx.body.tickets;
+  const { maxLines } = BETTING_SETTINGS;
   if (!Array.isArray(tickets) || tickets.length === 0) return fail(400, MSG.noTickets, 'BAD_REQUEST');
-  if (tickets.length > MAX_TICKETS) return fail(400, MSG.tooManyTickets(MAX_TICKETS), 'BAD_REQUEST');
+  if (tickets.length > maxLines) return fail(400, MSG.tooManyTickets(maxLines), 'BAD_REQUEST');
   const { lat, lng } = ctx.body;
   if ((lat !== undefined || lng !== undefined) && !(isDegrees(lat, 90) && isDegrees(lng, 180)))
     return fail(400, MSG.badPosition, 'BAD_REQUEST');
@@ -62,33 +75,19 @@ export function placeBets(ctx: SignedInContext): Reply {
     if ('error' in checked) return fail(400, checked.error, 'BAD_TICKET');
     lines.push(checked.line);
   }
-  // the per-number limit counts this request's own lines as well as what is booked
-  const wanted = new Map<string, number>();
-  for (const l of lines) {
-    const key = `${l.lotteryId}|${l.number}`;
-    const total = (wanted.get(key) ?? bets.booked(l.lotteryId, l.number)) + l.amount;
-    wanted.set(key, total);
-    if (total > BETTING_SETTINGS.perNumberLimit)
-      return fail(400, MSG.numberLimit(l.state.stateName, l.game.gameName, l.number), 'LIMIT');
-  }
-  const total = centimes(lines.reduce((sum, l) => sum + l.amount, 0));
-  const bonusPlayable = centimes(lines.reduce((sum, l) => sum + (l.game.bonusPlayable ? l.amount : 0), 0));
-  const uniqueId = bets.newTicketId(now);
-  const moved = money.move(
-    ctx.player.id,
-    { type: 'stake', amount: -total, bonus: bonusPlayable, ref: uniqueId },
-    now,
-  );
-  if (!moved.ok) return fail(402, MSG.short, 'INSUFFICIENT_FUNDS');
-  const ticket = bets.book(uniqueId, ctx.player.id, lines, total, -moved.entry.bonusPart, now);
+  const over = overLimit(lines, bets);
+  if (over) return fail(400, MSG.numberLimit(over.state.stateName, over.game.gameName, over.number), 'LIMIT');
+  const staked = stakeTicket(ctx.state, ctx.player.id, lines, now);
+  if (!staked) return fail(402, MSG.short, 'INSUFFICIENT_FUNDS');
+  const { ticket, purse } = staked;
   return ok(MSG.placed, {
     ticketId: ticket.uniqueId,
     lines: ticket.lines.map((l) => ({
       ...lineView(l),
       amount: l.amount,
     })),
-    totalAmount: total,
-    balance: moved.purse.balance,
+    totalAmount: ticket.totalAmount,
+    balance: purse.balance,
     verifyUrl: verifyUrlOf(ctx.origin, ticket),
   });
 }

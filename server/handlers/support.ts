@@ -10,7 +10,12 @@ function conversationView(ctx: SignedInContext) {
   const { status, messages } = ctx.state.support.of(ctx.player.id);
   return {
     status,
-    messages: messages.map((m) => ({ role: m.role, text: m.text, at: new Date(m.at).toISOString() })),
+    messages: messages.map((m) => ({
+      role: m.role,
+      text: m.text,
+      at: new Date(m.at).toISOString(),
+      ...(m.name ? { name: m.name } : {}),
+    })),
   };
 }
 

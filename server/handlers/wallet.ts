@@ -3,11 +3,15 @@ import type { SignedInContext } from '../context';
 import { ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import type { Store } from '../state';
-import { cryptoOffer, WALLET_SETTINGS } from '../wallet-settings';
+import { cryptoOffer, depositMethods } from '../wallet-settings';
 
-/** The welcome bonus reserved for the player and not yet collected, in HTG (0: none). */
+/**
+ * The welcome bonus a claim would collect now, in HTG (0: none). A gift reserved for a player
+ * whose identity is not approved yet stays reserved and is not offered: the app shows a claim
+ * card only for a claim that will succeed.
+ */
 export function bonusToClaim(state: Store, playerId: string): number {
-  return state.promo.toClaim(playerId);
+  return state.kycOf(playerId).status === 'approved' ? state.promo.toClaim(playerId) : 0;
 }
 
 export function wallet(ctx: SignedInContext): Reply {
@@ -19,7 +23,7 @@ export function wallet(ctx: SignedInContext): Reply {
     bonusToClaim: bonusToClaim(ctx.state, ctx.player.id),
     withdrawable: money.withdrawable(ctx.player.id),
     currency: 'HTG',
-    depositMethods: [...WALLET_SETTINGS.depositMethods],
+    depositMethods: depositMethods(),
     crypto: cryptoOffer(),
   });
 }

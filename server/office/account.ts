@@ -2,7 +2,7 @@
 // office page, as data: addresses) with their review, and the support conversations, which
 // staff read, answer and hand back to the automatic agent.
 import { SHOT_KINDS } from '../account/kyc-docs';
-import { SUPPORT_TEXT_MAX } from '../account/support';
+import { STAFF_NAME, STAFF_NAME_MAX, SUPPORT_TEXT_MAX } from '../account/support';
 import { isoTime } from '../dates';
 import { charLength, text } from '../fields';
 import { fail, ok, type Reply } from '../http';
@@ -56,7 +56,10 @@ function staffReply(ctx: OfficeContext): Reply {
   if (message === '') return fail(400, 'text is required.', 'BAD_REQUEST');
   if (charLength(message) > SUPPORT_TEXT_MAX)
     return fail(400, `text may have at most ${SUPPORT_TEXT_MAX} characters.`, 'BAD_REQUEST');
-  return ok('Answer sent.', ctx.state.support.staffSays(found.player.id, message, ctx.now()));
+  const name = text(ctx.body, 'staffName') || STAFF_NAME;
+  if (charLength(name) > STAFF_NAME_MAX)
+    return fail(400, `staffName may have at most ${STAFF_NAME_MAX} characters.`, 'BAD_REQUEST');
+  return ok('Answer sent.', ctx.state.support.staffSays(found.player.id, message, ctx.now(), name));
 }
 
 function handBack(ctx: OfficeContext): Reply {
@@ -112,7 +115,10 @@ function conversationsHtml(deps: OfficeDeps): string {
         ['At', 'From', 'Text'],
         messages.map((m) => [iso(m.at), m.role, m.text]),
       ),
-      form(deps, '/office/support/reply', 'Answer as staff', fixed, { text: 'answer' }),
+      form(deps, '/office/support/reply', 'Answer as staff', fixed, {
+        text: 'answer',
+        staffName: `your name (default: ${STAFF_NAME})`,
+      }),
       form(deps, '/office/support/hand-back', 'Hand back to the automatic agent', fixed),
     ];
   });

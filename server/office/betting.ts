@@ -2,11 +2,11 @@
 // (which settles its tickets and credits the winnings), void a ticket (its unsettled stakes
 // are refunded), and the list of tickets.
 import { ticketStatus, totalWin } from '../bets';
-import { drawCycle, LOTTERY_STATES, type Session } from '../draws';
+import { drawCycle, LOTTERY_STATES, lastClosedDate, type Session } from '../draws';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
-import { centimes } from '../money';
 import { isResult } from '../results';
+import { declareDraw, voidTicket as voidLines } from '../wagers';
 import { flag, form, type OfficeContext, type OfficeRoute, type OfficeSection, playerOf, table } from './kit';
 
 function setPause(ctx: OfficeContext): Reply {
@@ -21,7 +21,9 @@ function setPause(ctx: OfficeContext): Reply {
 
 /**
  * Declares the Pick 3 and Pick 4 of a state's midday or evening draw. Without `date` it is
- * the draw of the state's current betting day.
+ * the latest draw of that session that has closed: right after an evening draw, that is
+ * tonight's, not tomorrow's. A draw still open to bets may be declared when named, for trying
+ * the app, and the answer says so.
  */
 function declareResults(ctx: OfficeContext): Reply {
   const { state: store, body } = ctx;
@@ -32,41 +34,34 @@ function declareResults(ctx: OfficeContext): Reply {
   const session = text(body, 'session') as Session;
   if (session !== 'morning' && session !== 'evening')
     return fail(400, 'session must be morning or evening.', 'BAD_REQUEST');
-  const date = text(body, 'date') || drawCycle(state, ctx.now())[session].date;
+  const now = ctx.now();
+  const date = text(body, 'date') || lastClosedDate(state, session, now);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(400, 'date must be YYYY-MM-DD.', 'BAD_REQUEST');
   const result = { pick3: text(body, 'pick3'), pick4: text(body, 'pick4') };
   if (!isResult(result)) return fail(400, 'pick3 must be 3 digits and pick4 4 digits.', 'BAD_REQUEST');
-  const credits = store.bets.declare(state, session, date, result);
-  if (!credits) return fail(409, 'That draw is declared already.', 'DECLARED');
-  let paid = 0;
-  for (const [ticket, amount] of credits) {
-    store.money.move(ticket.playerId, { type: 'payout', amount, ref: ticket.uniqueId }, ctx.now());
-    paid += amount;
-  }
-  return ok('Results declared.', {
-    stateId: state.stateId,
-    session,
-    date,
-    ...result,
-    winners: credits.size,
-    paid,
-  });
+  const declared = declareDraw(store, { state, session, date }, result, now);
+  if (!declared) return fail(409, 'That draw is declared already.', 'DECLARED');
+  const draw = drawCycle(state, now)[session];
+  const stillOpen = draw.date === date && now < draw.endTime;
+  return ok(
+    stillOpen ? 'Results declared for a draw that has not closed to bets yet.' : 'Results declared.',
+    {
+      stateId: state.stateId,
+      session,
+      date,
+      ...result,
+      ...declared,
+      stillOpen,
+    },
+  );
 }
 
 function voidTicket(ctx: OfficeContext): Reply {
   const ticket = ctx.state.bets.byId(text(ctx.body, 'ticketId'));
   if (!ticket) return fail(404, 'No ticket with that id.', 'NOT_FOUND');
-  const refund = ctx.state.bets.voidTicket(ticket);
-  if (refund === 0) return fail(409, 'Nothing left to void on that ticket.', 'SETTLED');
-  // the bonus that paid the stake goes back to the bonus balance, not to withdrawable money
-  const bonus = centimes(Math.min(ticket.bonusLeft, refund));
-  ticket.bonusLeft = centimes(ticket.bonusLeft - bonus);
-  ctx.state.money.move(
-    ticket.playerId,
-    { type: 'refund', amount: refund, bonus, ref: ticket.uniqueId },
-    ctx.now(),
-  );
-  return ok('Ticket voided.', { ticketId: ticket.uniqueId, refund });
+  const refund = voidLines(ctx.state, ticket, ctx.now());
+  if (refund.amount === 0) return fail(409, 'Nothing left to void on that ticket.', 'SETTLED');
+  return ok('Ticket voided.', { ticketId: ticket.uniqueId, refund: refund.amount });
 }
 
 /** Credits (or debits) a player's wallet by hand, e.g. to give a test player money to play with. */
@@ -140,7 +135,7 @@ export const BETTING_SECTIONS: readonly OfficeSection[] = [
           {
             stateId: 'state id',
             session: 'morning or evening',
-            date: 'YYYY-MM-DD (optional)',
+            date: 'YYYY-MM-DD (default: the last closed draw)',
             pick3: 'Pick 3',
             pick4: 'Pick 4',
           },

@@ -5,6 +5,7 @@ import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { type DepositOrder, type Outcome, type Withdrawal, walletView } from '../payments';
 import { formatPhone } from '../phone';
+import { depositMethods, WALLET_SETTINGS } from '../wallet-settings';
 import {
   flag,
   form,
@@ -140,6 +141,14 @@ function reviewWallet(ctx: OfficeContext): Reply {
   }));
 }
 
+/** Opens or closes NatCash deposits, for trying the app's NatCash road. */
+function setNatcash(ctx: OfficeContext): Reply {
+  const on = flag(ctx.body, 'natcash');
+  if (on === undefined) return fail(400, 'natcash must be true or false.', 'BAD_REQUEST');
+  WALLET_SETTINGS.natcash = on;
+  return ok(on ? 'NatCash deposits open.' : 'NatCash deposits closed.', { depositMethods: depositMethods() });
+}
+
 export const WALLET_OFFICE: readonly OfficeRoute[] = [
   { method: 'GET', path: '/office/wallet/orders', handler: listOrders },
   { method: 'GET', path: '/office/wallet/withdrawals', handler: listWithdrawals },
@@ -147,6 +156,7 @@ export const WALLET_OFFICE: readonly OfficeRoute[] = [
   { method: 'POST', path: '/office/wallet/withdrawals/review', handler: reviewWithdrawal },
   { method: 'POST', path: '/office/wallet/crypto-payment', handler: setCryptoPayment },
   { method: 'POST', path: '/office/wallet/crypto-wallets/review', handler: reviewWallet },
+  { method: 'POST', path: '/office/wallet/natcash', handler: setNatcash },
 ];
 
 const phoneOf = (deps: OfficeDeps, playerId: string) => {
@@ -174,6 +184,8 @@ export const WALLET_SECTIONS: readonly OfficeSection[] = [
             iso(o.createdAt),
           ]),
       ) +
+      form(deps, '/office/wallet/natcash', 'Open NatCash deposits', { natcash: 'true' }) +
+      form(deps, '/office/wallet/natcash', 'Close NatCash deposits', { natcash: 'false' }) +
       form(
         deps,
         '/office/wallet/crypto-payment',

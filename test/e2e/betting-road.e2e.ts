@@ -2,7 +2,7 @@
 // cart as one ticket, read the receipt and its public page, find the ticket in the history,
 // and see it settled by the office side.
 
-import { fundedPlayer, openPair } from './betting-helpers';
+import { fundedPlayer, lotteryOf, openPair } from './betting-helpers';
 import { expect, expectToast, fr, test } from './fixtures';
 
 import { say } from './signin-helpers';
@@ -90,6 +90,10 @@ test.describe('the road of a ticket', () => {
     const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
     await expect(popup.locator('h2')).toContainText(ticketId);
     expect(await popup.evaluate(() => window.opener)).toBeNull();
+    // the public page fits the narrowest phone, and shows the pair as the app does
+    await popup.setViewportSize({ width: 320, height: 640 });
+    expect(await popup.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect(popup.locator('body')).toContainText('27-50');
     await popup.close();
     await receipt.locator('#receiptOk').click();
     await expect(receipt).toHaveCount(0);
@@ -100,10 +104,18 @@ test.describe('the road of a ticket', () => {
     await expect(card.locator('.badge')).toHaveText(say('bets.pending'));
     await expect(card).toContainText(`${3 * names.length} ${say('bets.lines')}`);
 
-    // the office declares the draws: Pick 3 x27 gives the first lot 27, Pick 4 50xx the second lot 50
+    // the office declares the draws, still open, by their dates: Pick 3 x27 gives the first lot
+    // 27, Pick 4 50xx the second lot 50
     for (const name of names) {
       const stateId = states.find((s) => s.stateName === name)?.stateId;
-      const res = await office('POST', '/betting/results', { stateId, session, pick3: '127', pick4: '5099' });
+      const date = lotteryOf(states, name, 'bolet', session).slice(-10);
+      const res = await office('POST', '/betting/results', {
+        stateId,
+        session,
+        date,
+        pick3: '127',
+        pick4: '5099',
+      });
       expect(res.status).toBe(200);
     }
     // per state: Bòlèt 27 first lot 10×50, 50 second lot 10×20, Maryaj 27-50 5×1000

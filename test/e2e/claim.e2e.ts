@@ -243,4 +243,29 @@ test.describe('claiming the welcome gift', () => {
       await expect(page.locator('#bonusCard')).toHaveCount(1);
     });
   }
+
+  test('a reserved gift is not offered before the identity is approved, then is', async ({
+    page,
+    office,
+    newPlayer,
+    signIn,
+  }) => {
+    const player = await playerWithGift(newPlayer, office, 300, false);
+    await signIn(page, player);
+    await page.goto('/#/home');
+    await expect(page.locator('#playBal')).toHaveText('0 HTG');
+    await expect(page.locator('#bonusCard')).toBeHidden();
+    await expect(page.locator('.wb-claim')).toHaveCount(0);
+    await page.goto('/#/wallet');
+    await expect(page.locator('#balance')).toBeVisible();
+    await expect(page.locator('.wb-claim')).toHaveCount(0);
+    await expect(page.locator('#view')).not.toContainText(text('ht', 'wb.claimTitle'));
+
+    await office('POST', '/kyc/review', { phoneNumber: player.phoneNumber, approve: true });
+    await page.goto('/#/home');
+    const claimCard = page.locator('#bonusCard.wb-claim');
+    await expect(claimCard.locator('.wb-claim-amount')).toHaveText('300 HTG');
+    await claimCard.getByRole('button', { name: `${text('ht', 'wb.claimBtn')} →` }).click();
+    await expect(page.getByRole('dialog')).toContainText(text('ht', 'wb.collected'));
+  });
 });

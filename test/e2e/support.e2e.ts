@@ -68,10 +68,12 @@ test('staff take over and hand back, seen through the 10-second refresh', async 
   await office('POST', '/support/reply', {
     phoneNumber: player.phoneNumber,
     text: 'Bonjou, se **Rose** nan biwo a.',
+    staffName: 'Rose <b>',
   });
   await page.clock.runFor(10_000);
   const staff = bubbles(page).last();
   await expect(staff).toHaveClass(/staff/);
+  // the service's name over every answer: only the tint tells staff from the agent
   await expect(staff.locator('.bubble-name')).toHaveText(say('support.staff'));
   await expect(staff.locator('b')).toHaveText('Rose');
 

@@ -140,7 +140,11 @@ test.describe('celebration of a reserved gift', () => {
       await expect(dialog).toContainText(text(f.lang, 'wb.added'));
       await expect(dialog).toContainText(text(f.lang, f.line6));
       await expect(dialog.locator('.wb-confetti-piece')).toHaveCount(42);
-      expect(await page.evaluate(() => localStorage.getItem('solvane.welcomeBonus'))).toBe('500');
+      // the locked player's ID screen keeps the reserved gift for its waiting card; the play
+      // screen of a player not locked drops it, since the gift cannot be claimed before approval
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('solvane.welcomeBonus')))
+        .toBe(f.kycLocked ? '500' : null);
 
       // a tap inside the dialog keeps it; the button closes it and does nothing else
       await dialog.locator('.wb-amount').click();

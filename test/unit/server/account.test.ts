@@ -272,6 +272,13 @@ describe('support', () => {
     await h.office('POST', '/office/support/reply', { phoneNumber: phone, text: 'Bonjou, mwen la.' });
     const quiet = await h.api('POST', '/support', { token, body: { text: 'Depo mwen pa antre' } });
     expect(quiet.json.data.status).toBe('human');
+    // a person's answer is signed apart from the agent's
+    expect(quiet.json.data.messages[2].name).toBe('Sèvis kliyan');
+    expect(quiet.json.data.messages[1].name).toBeUndefined();
+    const reply = (staffName: string) =>
+      h.office('POST', '/office/support/reply', { phoneNumber: phone, text: 'Rose la.', staffName });
+    expect((await reply('r'.repeat(41))).status).toBe(400);
+    expect((await reply('Rose')).json.data.messages.at(-1)).toMatchObject({ role: 'staff', name: 'Rose' });
     expect(quiet.json.data.messages.map((m: { role: string }) => m.role)).toEqual([
       'user',
       'assistant',

@@ -1,8 +1,9 @@
 // Betting on the stand-in: the board's draw cycle, the per-number limit, placement that books
 // all or nothing, settlement and voiding through the money module, and the public ticket page.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { NewLine } from '../../../server/bets';
 import { drawCycle, LOTTERY_STATES, zonedInstant } from '../../../server/draws';
-import { GAMES } from '../../../server/games';
+import { GAMES, parseLotteryId } from '../../../server/games';
 import { winnings } from '../../../server/results';
 import { DEMO, type Harness, loginToken, OFFICE_KEY, startHarness } from './harness';
 
@@ -235,20 +236,136 @@ describe('placement', () => {
   });
 });
 
-describe('money stays whole', () => {
-  async function freshPlayer(deposit: number) {
-    const phone = `36${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
-    await h.office('POST', '/office/players', {
-      firstName: 'Ana',
-      lastName: 'Jan',
-      phoneNumber: phone,
-      password: 'sekre123',
-    });
-    const player = found(h.server.state.playerByPhone(phone));
-    if (deposit > 0) h.server.state.money.move(player.id, { type: 'deposit', amount: deposit }, h.clock.now);
-    return { id: player.id, token: await loginToken(h, phone, 'sekre123') };
-  }
+async function freshPlayer(deposit: number) {
+  const phone = `36${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
+  await h.office('POST', '/office/players', {
+    firstName: 'Ana',
+    lastName: 'Jan',
+    phoneNumber: phone,
+    password: 'sekre123',
+  });
+  const player = found(h.server.state.playerByPhone(phone));
+  if (deposit > 0) h.server.state.money.move(player.id, { type: 'deposit', amount: deposit }, h.clock.now);
+  return { id: player.id, token: await loginToken(h, phone, 'sekre123') };
+}
 
+describe('limits a placement keeps', () => {
+  test('more lines than the board allows are refused with its limit; the limit itself passes', async () => {
+    const p = await freshPlayer(1000);
+    const board = await boardNow();
+    const lines = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        lotteryId: gameOf(board, 1, 'loto 3').morning.lotteryId,
+        ticketNumber: String(100 + i),
+        amount: 1,
+      }));
+    const over = await place(lines(board.maxLines + 1), p.token);
+    expect(over.status).toBe(400);
+    expect(over.json.message).toBe(`Yon tikè pa ka gen plis pase ${board.maxLines} liy.`);
+    expect((await place(lines(board.maxLines), p.token)).status).toBe(200);
+  });
+
+  test('a Maryaj pair shares one limit whichever way round it is written', async () => {
+    const p = await freshPlayer(10000);
+    const board = await boardNow();
+    const maryaj = gameOf(board, 3, 'maryaj');
+    const bet = (number: string, amount: number) =>
+      place([{ lotteryId: maryaj.morning.lotteryId, ticketNumber: number, amount }], p.token);
+    expect((await bet('1234', 5000)).status).toBe(200);
+    const reversed = await bet('3412', 1);
+    expect(reversed.status).toBe(400);
+    expect(reversed.json.code).toBe('LIMIT');
+    const asked = await h.api('GET', `/check-limit?gameId=${maryaj.gameId}&number=3412&amount=1&stateId=4`, {
+      token: p.token,
+    });
+    expect(asked.json.data).toMatchObject({ allowed: false, remaining: 0 });
+    expect((await bet('1243', 5000)).status).toBe(200);
+  });
+
+  test('a refused bet answers at once with many lines booked, and holds up nobody', async () => {
+    const { bets } = h.server.state;
+    const board = await boardNow();
+    // 100,000 lines booked by someone else, over every game of every state's open draw
+    const open: NewLine[] = board.states.flatMap((s: { games: { morning: { lotteryId: string } }[] }) =>
+      s.games.map((g) => {
+        const ref = found(parseLotteryId(g.morning.lotteryId));
+        return {
+          lotteryId: g.morning.lotteryId,
+          ...ref,
+          number: '',
+          segment: ref.game.hasOptions ? 1 : 0,
+          amount: 1,
+        };
+      }),
+    );
+    for (let t = 0; t < 1000; t++) {
+      const lines = Array.from({ length: 100 }, (_, i) => {
+        const line = found(open[(t + i) % open.length]);
+        return {
+          ...line,
+          number: String((t * 100 + i) % 10 ** line.game.digits).padStart(line.game.digits, '0'),
+        };
+      });
+      bets.book(bets.newTicketId(h.clock.now), 'someone-else', lines, 100, 0, h.clock.now);
+    }
+    const broke = await freshPlayer(0);
+    const ticket = Array.from({ length: board.maxLines }, (_, i) => ({
+      lotteryId: gameOf(board, 0, 'loto 3').morning.lotteryId,
+      ticketNumber: String(200 + i),
+      amount: 10,
+    }));
+    const timed = async <T>(run: () => Promise<T>) => {
+      const start = performance.now();
+      const answer = await run();
+      return { answer, ms: performance.now() - start };
+    };
+    await place(ticket, broke.token); // warm
+    // the best of a few rounds, so that a busy machine cannot fail it; a scan costs seconds a round
+    const rounds: { refusal: number; other: number }[] = [];
+    for (let round = 0; round < 5; round++) {
+      const [refusals, other] = await Promise.all([
+        Promise.all(Array.from({ length: 4 }, () => timed(() => place(ticket, broke.token)))),
+        timed(() => h.api('GET', '/wallet', { token })),
+      ]);
+      expect(refusals.map((r) => r.answer.status)).toEqual([402, 402, 402, 402]);
+      expect(other.answer.status).toBe(200);
+      rounds.push({ refusal: Math.max(...refusals.map((r) => r.ms)), other: other.ms });
+    }
+    expect(Math.min(...rounds.map((r) => r.refusal))).toBeLessThan(100);
+    expect(Math.min(...rounds.map((r) => r.other))).toBeLessThan(100);
+  }, 30_000);
+});
+
+describe('declaring results', () => {
+  test('without a date, the latest closed draw of the session; an open draw only when named, and said so', async () => {
+    const p = await freshPlayer(100);
+    h.clock.now = Date.UTC(2026, 0, 15, 20); // Georgia's evening draw (18:59 New York) is open
+    const board = await boardNow();
+    const evening = gameOf(board, 2, 'bolet').evening.lotteryId;
+    expect((await place([{ lotteryId: evening, ticketNumber: '45', amount: 10 }], p.token)).status).toBe(200);
+    const declare = (extra: Record<string, string>) =>
+      h.office('POST', '/office/betting/results', {
+        stateId: 3,
+        session: 'evening',
+        pick3: '100',
+        pick4: '4599',
+        ...extra,
+      });
+    // an hour after tonight's evening draw the betting day has moved on to tomorrow
+    h.clock.now = Date.UTC(2026, 0, 16, 1);
+    const tonight = await declare({});
+    expect(tonight.json.data).toMatchObject({ date: '2026-01-15', winners: 1, stillOpen: false });
+    expect(tonight.json.message).toBe('Results declared.');
+    const open = await declare({ date: '2026-01-16' });
+    expect(open.status).toBe(200);
+    expect(open.json.data.stillOpen).toBe(true);
+    expect(open.json.message).toMatch(/not closed/);
+    const [ticket] = (await h.api('GET', '/bets', { token: p.token })).json.data.tickets;
+    expect(ticket.status).toBe('won');
+  });
+});
+
+describe('money stays whole', () => {
   test('two placements racing on one balance never take it below zero', async () => {
     const p = await freshPlayer(100);
     const board = await boardNow();
@@ -286,6 +403,44 @@ describe('money stays whole', () => {
     expect(h.server.state.money.purse(p.id)).toEqual({ balance: 70, bonus: 50 });
   });
 
+  test('voiding a part-settled ticket gives each line back its own parts', async () => {
+    const p = await freshPlayer(1000);
+    h.server.state.money.move(p.id, { type: 'bonus', amount: 500, bonus: 500 }, h.clock.now);
+    const board = await boardNow();
+    // Florida's Bòlèt is paid by the bonus, Texas's Loto 4 by real money only
+    const placed = await place(
+      [
+        { lotteryId: gameOf(board, 1, 'bolet').morning.lotteryId, ticketNumber: '08', amount: 500 },
+        {
+          lotteryId: gameOf(board, 3, 'loto 4').morning.lotteryId,
+          ticketNumber: '4321',
+          amount: 500,
+          segmentNumber: 1,
+        },
+      ],
+      p.token,
+    );
+    expect(placed.status).toBe(200);
+    expect(h.server.state.money.purse(p.id)).toEqual({ balance: 500, bonus: 0 });
+    const declared = await h.office('POST', '/office/betting/results', {
+      stateId: 2,
+      session: 'morning',
+      date: '2026-01-15',
+      pick3: '123',
+      pick4: '4567',
+    });
+    expect(declared.status).toBe(200);
+    const voided = await h.office('POST', '/office/betting/void', { ticketId: placed.json.data.ticketId });
+    expect(voided.json.data.refund).toBe(500);
+    expect(h.server.state.money.purse(p.id)).toEqual({ balance: 1000, bonus: 0 });
+    const [ticket] = (await h.api('GET', '/bets', { token: p.token })).json.data.tickets;
+    expect(ticket.lines.map((l: { status: string }) => l.status)).toEqual(['lost', 'void']);
+    expect((await h.api('GET', '/wallet', { token: p.token })).json.data).toMatchObject({
+      balance: 1000,
+      withdrawable: 1000,
+    });
+  });
+
   test('the ledger sums to the balance after stakes, winnings and refunds', async () => {
     const p = await freshPlayer(1000);
     const board = await boardNow();
@@ -301,6 +456,7 @@ describe('money stays whole', () => {
     const declared = await h.office('POST', '/office/betting/results', {
       stateId: 5,
       session: 'morning',
+      date: '2026-01-15',
       pick3: '123',
       pick4: '4567',
     });

@@ -72,13 +72,15 @@ describe('claimBonus', () => {
     await setPromo({ active: true, amount: 750, total: 100 });
     const { phone, token, welcomeBonus } = await newcomer();
     expect(welcomeBonus).toBe(750);
-    expect(await wallet(token)).toMatchObject({ bonusToClaim: 750, bonus: 0, balance: 0 });
+    // reserved, but not offered while a claim would be refused
+    expect(await wallet(token)).toMatchObject({ bonusToClaim: 0, bonus: 0, balance: 0 });
 
     const early = await claim(token);
     expect(early.status).toBe(403);
     expect(early.json).toMatchObject({ code: 'KYC_REQUIRED', message: MSG.bonusNeedsId });
 
     await approve(phone);
+    expect(await wallet(token)).toMatchObject({ bonusToClaim: 750, bonus: 0, balance: 0 });
     const [first, second] = await Promise.all([claim(token), claim(token)]);
     const answers = [first, second].sort((a, b) => a.status - b.status);
     expect(answers[0]?.status).toBe(200);

@@ -73,6 +73,7 @@ describe('mobile-money deposits', () => {
     [49.99, 'moncash', 'AMOUNT_TOO_SMALL'],
     [75_000.01, 'moncash', 'AMOUNT_TOO_LARGE'],
     [500, 'paypal', 'METHOD_OFF'],
+    [500, 'natcash', 'METHOD_OFF'],
     [500, 'crypto', 'AMOUNT_TOO_SMALL'],
   ])('%s by %s is refused with %s', async (amount, method, code) => {
     const { token, id } = await player();
@@ -103,9 +104,22 @@ describe('mobile-money deposits', () => {
     expect(dest.destinations).toEqual([{ phone }]);
   });
 
+  test('the demo takes MonCash and crypto; NatCash only once the office opens it', async () => {
+    const { token } = await player();
+    const methods = async () => (await h.api('GET', '/wallet', { token })).json.data.depositMethods;
+    expect(await methods()).toEqual(['moncash']);
+    expect((await h.office('POST', '/office/wallet/natcash', { natcash: true })).status).toBe(200);
+    expect(await methods()).toEqual(['moncash', 'natcash']);
+    expect((await h.office('POST', '/office/wallet/natcash', { natcash: 'false' })).status).toBe(200);
+    expect(await methods()).toEqual(['moncash']);
+    expect((await h.office('POST', '/office/wallet/natcash', { natcash: 'maybe' })).status).toBe(400);
+  });
+
   test('a NatCash deposit is no withdrawal destination; a cancel fails the order', async () => {
     const { token, phone } = await player();
+    await h.office('POST', '/office/wallet/natcash', { natcash: true });
     const nat = await mobileDeposit(token, 300, 'natcash');
+    await h.office('POST', '/office/wallet/natcash', { natcash: false });
     await checkout(nat.redirectUrl, { action: 'pay', phone });
     const cancelled = await mobileDeposit(token, 300);
     expect((await checkout(cancelled.redirectUrl, { action: 'cancel' })).status).toBe(303);
@@ -194,6 +208,22 @@ describe('crypto deposits', () => {
     expect((await status(token, orderId)).json.data.status).toBe('expired');
     h.clock.now -= 75 * MINUTE;
     expect(await balance(token)).toBe(400);
+  });
+
+  test('what arrived of a payment is kept and credited to the centime', async () => {
+    const { token } = await player();
+    const { orderId } = (
+      await h.api('POST', '/wallet/deposit', { token, body: { amount: 1320, method: 'crypto' } })
+    ).json.data;
+    const part = await h.office('POST', '/office/wallet/crypto-payment', {
+      orderId,
+      state: 'partial',
+      receivedHtg: 400.456,
+    });
+    expect(part.json.data.order.receivedHtg).toBe(400.46);
+    await h.office('POST', '/office/wallet/crypto-payment', { orderId, state: 'expired' });
+    expect((await status(token, orderId)).json.data).toMatchObject({ status: 'expired', credited: 400.46 });
+    expect(await balance(token)).toBe(400.46);
   });
 });
 
