@@ -36,6 +36,35 @@ export function isLocalOverrideHost(host: string): boolean {
 }
 
 /**
+ * The local servers the page's policy (connect-src) lets the app reach besides its own origin
+ * and the service's API origins; the policy is built from the same list.
+ */
+export const LOCAL_API_SOURCES: readonly string[] = [
+  'http://localhost:*',
+  'http://*.localhost:*',
+  'http://127.0.0.1:*',
+  'http://*.local:*',
+  'https://localhost:*',
+  'https://*.local:*',
+];
+
+/**
+ * Whether a source of the form `scheme://host:*` or `scheme://*.domain:*` takes in the URL.
+ * Read strictly: the scheme must be the same, so nothing the policy might refuse counts.
+ */
+export function sourceTakes(source: string, url: URL): boolean {
+  const m = /^(https?):\/\/(\*\.)?([^:/*]+):\*$/.exec(source);
+  if (!m || url.protocol !== `${m[1]}:`) return false;
+  const host = url.hostname;
+  return m[2] ? host.endsWith(`.${m[3]}`) : host === m[3];
+}
+
+/** Whether the page's policy lets the app talk to a local server at this URL. */
+export function policyReaches(url: URL, pageOrigin: string): boolean {
+  return url.origin === pageOrigin || LOCAL_API_SOURCES.some((source) => sourceTakes(source, url));
+}
+
+/**
  * The origin (scheme, host, port) an `?api=` value may point the app at, or undefined.
  * A crafted link must not be able to send the player's password and token to a stranger's
  * server: only an absolute http(s) URL of one of the service's own API origins counts, or a
@@ -46,6 +75,7 @@ export function overrideOrigin(
   value: string,
   pageHost: string,
   allowedOrigins: readonly string[],
+  pageOrigin = '',
 ): string | undefined {
   // the parser would quietly drop these; a value that needs cleaning is not taken
   if (/[\s\p{Cc}]/u.test(value)) return undefined;
@@ -59,12 +89,19 @@ export function overrideOrigin(
   if (url.username !== '' || url.password !== '') return undefined;
   if (allowedOrigins.includes(url.origin)) return url.origin;
   const pageLocal = isLocalOverrideHost(pageHost.toLowerCase());
-  return pageLocal && isLocalOverrideHost(url.hostname) ? url.origin : undefined;
+  if (!pageLocal || !isLocalOverrideHost(url.hostname)) return undefined;
+  // a server the page's policy refuses would leave the app broken until another link
+  return policyReaches(url, pageOrigin) ? url.origin : undefined;
 }
 
 /** Whether an `?api=` value may be used at all. */
-export function overrideAllowed(value: string, pageHost: string, allowedOrigins: readonly string[]): boolean {
-  return overrideOrigin(value, pageHost, allowedOrigins) !== undefined;
+export function overrideAllowed(
+  value: string,
+  pageHost: string,
+  allowedOrigins: readonly string[],
+  pageOrigin = '',
+): boolean {
+  return overrideOrigin(value, pageHost, allowedOrigins, pageOrigin) !== undefined;
 }
 
 export interface BaseChoice {
@@ -88,7 +125,7 @@ export function chooseApiBase(
   allowedOrigins: readonly string[],
 ): BaseChoice {
   const accepted = (v: string | null) =>
-    v === null || v === '' ? undefined : overrideOrigin(v, page.pageHost, allowedOrigins);
+    v === null || v === '' ? undefined : overrideOrigin(v, page.pageHost, allowedOrigins, page.pageOrigin);
   const fromQuery = accepted(page.queryValue);
   if (fromQuery !== undefined) return { apiBase: fromQuery, remember: fromQuery };
   // only what this code itself stores counts: an origin, exactly

@@ -194,6 +194,29 @@ test.describe('the ?api= override', () => {
     expect((await apiBase(page)).base).toBe(baseURL);
   });
 
+  test("a private-network server the page's policy refuses is neither used nor remembered", async ({
+    page,
+    baseURL,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).origin));
+    for (const value of [
+      'http://192.168.1.20:8080',
+      'http://10.0.0.5',
+      'http://172.16.0.9',
+      'http://[::1]:8080',
+    ]) {
+      await page.goto(`/?api=${encodeURIComponent(value)}#/login`);
+      expect(await apiBase(page), value).toEqual({ base: baseURL, stored: null });
+    }
+    // a value remembered before the rule held is no longer followed either
+    await page.evaluate(() => localStorage.setItem('solvane.apiBase', 'http://0.0.0.0:8080'));
+    await page.goto('/#/login');
+    expect((await apiBase(page)).base).toBe(baseURL);
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    expect(asked.filter((origin) => origin !== baseURL)).toEqual([]);
+  });
+
   test('a local server seen from a local page is used and remembered', async ({ page, baseURL }) => {
     // the page's own origin spelled out: accepted, and the app keeps working against it
     await page.goto(`/?api=${encodeURIComponent(baseURL ?? '')}#/login`);

@@ -36,7 +36,7 @@ function splitWords(page: Page, selector: string): Promise<string[]> {
 function overflow(page: Page): Promise<{ wider: number; outside: string[] }> {
   return page.evaluate(() => ({
     wider: document.documentElement.scrollWidth - innerWidth,
-    outside: [...document.querySelectorAll('#view *')]
+    outside: [...document.querySelectorAll('#view *, .sheet-backdrop *')]
       .filter((el) => el.getBoundingClientRect().right > innerWidth + 1)
       .map((el) => el.outerHTML.slice(0, 80)),
   }));
@@ -70,18 +70,22 @@ async function readyToPlay(
   office: Office,
   newPlayer: () => Promise<Player>,
   signIn: (page: Page, player: Player) => Promise<void>,
-): Promise<void> {
+  alsoChosen: number[] = [],
+): Promise<number> {
   const { player, states } = await fundedPlayer(request, office, newPlayer, 1000);
   const { name, session } = openState(states, ['New York', 'Florida', 'Georgia', 'Texas', 'Tennessee']);
   await signIn(page, player);
-  await startWith(page, { states: [stateIdOf(states, name)], session, game: 'bolet' });
+  const open = stateIdOf(states, name);
+  await startWith(page, { states: [open, ...alsoChosen], session, game: 'bolet' });
   await page.addInitScript(() => {
+    localStorage.setItem('solvane.geo', 'asked');
     if (!sessionStorage.getItem('solvane.cart'))
       sessionStorage.setItem(
         'solvane.cart',
         JSON.stringify([{ id: '1a', key: 'bolet', name: 'Bòlèt', number: '27', segment: 0, amount: 10 }]),
       );
   });
+  return Number(open);
 }
 
 async function openTickets(page: Page, bets: unknown[]): Promise<void> {
@@ -123,17 +127,28 @@ for (const width of WIDTHS) {
       signIn,
     }) => {
       const long = `${'Ŵ'.repeat(160)}<b>&amp;</b>${'https://x.example/'.repeat(12)} ${'9'.repeat(90)}`;
-      await readyToPlay(page, request, office, newPlayer, signIn);
-      // the board as the stand-in gives it, with every name, key and multiplier made long
+      const closedId = 990_001;
+      const open = await readyToPlay(page, request, office, newPlayer, signIn, [closedId]);
+      // the board as the stand-in gives it, with every name long and a game of a long key and multipliers, and a
+      // copy of the open state whose draws are over, so that the confirmation names it skipped
       await page.route('**/api/player/board', async (route) => {
         const res = await route.fetch();
         const body = (await res.json()) as { data: { states: Record<string, unknown>[] } };
+        const closed = structuredClone(body.data.states.find((s) => s.stateId === open) ?? {});
+        closed.stateId = closedId;
+        for (const game of (closed.games ?? []) as Record<string, Record<string, string>>[])
+          for (const session of ['morning', 'evening'])
+            if (game[session])
+              Object.assign(game[session], {
+                startTime: '2020-01-01T10:00:00Z',
+                endTime: '2020-01-01T11:00:00Z',
+              });
+        body.data.states.push(closed);
         for (const state of body.data.states) {
           state.stateName = long;
-          for (const game of state.games as Record<string, unknown>[]) {
-            game.key = `${long}${String(game.key)}`;
-            game.multipliers = [long, 50];
-          }
+          // a game of a long key beside the real ones, which the cart's bet still finds
+          const games = state.games as Record<string, unknown>[];
+          games.push({ ...games[0], key: `${long}${String(games[0]?.key)}`, multipliers: [long, 50] });
         }
         await route.fulfill({ response: res, json: body });
       });
@@ -141,6 +156,9 @@ for (const width of WIDTHS) {
       await expect(page.locator('#gameChips .chip').first()).toBeVisible();
       await expect(page.locator('#stateChips')).toContainText('9999');
       expect(await overflow(page), 'play board').toEqual({ wider: 0, outside: [] });
+      await page.locator('#placeBtn').click();
+      await expect(page.locator('#confirmSheet')).toContainText('9999');
+      expect(await overflow(page), 'confirmation sheet').toEqual({ wider: 0, outside: [] });
 
       const refuse = (route: Route) =>
         route.fulfill({ status: 500, json: { success: false, message: long } });

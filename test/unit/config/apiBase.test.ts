@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest';
+import { LOCAL_API_SOURCES as POLICY_SOURCES } from '../../../scripts/csp.mjs';
 import {
   chooseApiBase,
   isLocalHost,
   isLocalOverrideHost,
+  LOCAL_API_SOURCES,
   overrideAllowed,
   overrideOrigin,
+  policyReaches,
 } from '../../../src/config/apiBase';
 
 const PROD = 'https://api.solvaneloto.ht';
@@ -36,8 +39,8 @@ describe('overrideAllowed', () => {
     // the service's own API origin counts from any page
     [`${PROD}`, 'app.solvaneloto.ht', true],
     [`${PROD}/`, 'app.solvaneloto.ht', true],
-    // a local server counts only from a local page
-    ['http://192.168.1.5:3000', 'localhost', true],
+    // a local server counts only from a local page, and only one the page's policy reaches
+    ['http://192.168.1.5:3000', 'localhost', false],
     ['http://localhost:9000', '127.0.0.1', true],
     ['http://localhost:9000', 'app.solvaneloto.ht', false],
     // hostile values
@@ -176,10 +179,11 @@ describe('overrideOrigin', () => {
     ['http://localhost:9000/x', 'localhost', 'http://localhost:9000'],
     ['http://LOCALHOST:9000', '127.0.0.1', 'http://localhost:9000'],
     ['http://%6c%6fcalhost:9000', 'localhost', 'http://localhost:9000'],
-    ['http://10.0.0.1.:3000', 'localhost', 'http://10.0.0.1:3000'],
-    ['http://[::1]:3000', 'localhost', 'http://[::1]:3000'],
     ['http://0x7f.1:3000', 'localhost', 'http://127.0.0.1:3000'],
-    ['http://192.168.1.5:3000', '192.168.1.20', 'http://192.168.1.5:3000'],
+    // local, but out of the page's policy
+    ['http://10.0.0.1.:3000', 'localhost', undefined],
+    ['http://[::1]:3000', 'localhost', undefined],
+    ['http://192.168.1.5:3000', '192.168.1.20', undefined],
     ['http://dev.localhost', 'dev.localhost', 'http://dev.localhost'],
     // local targets only from a local page, by the stricter rule on both sides
     ['http://localhost:9000', APP, undefined],
@@ -213,5 +217,53 @@ describe('overrideOrigin', () => {
   ])('%j from %j → %j', (value, pageHost, origin) => {
     expect(overrideOrigin(value, pageHost, ALLOWED)).toBe(origin);
     expect(overrideAllowed(value, pageHost, ALLOWED)).toBe(origin !== undefined);
+  });
+});
+
+describe("the page's policy decides which local server an override may name", () => {
+  test('the rule reads the same local sources the policy is built from', () => {
+    expect(LOCAL_API_SOURCES).toEqual(POLICY_SOURCES);
+  });
+
+  test.each([
+    // private and special addresses: local, yet no connect-src source takes them
+    ['http://192.168.1.20:8080', 'http://localhost:8080', undefined],
+    ['http://10.0.0.5', 'http://localhost:8080', undefined],
+    ['http://172.16.0.9:3000', 'http://127.0.0.1:8080', undefined],
+    ['http://[::1]:8080', 'http://localhost:8080', undefined],
+    ['http://0.0.0.0:8080', 'http://localhost:8080', undefined],
+    // the page's own origin is 'self', whatever its address
+    ['http://192.168.1.20:8080/api', 'http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['http://[::1]:8080', 'http://[::1]:8080', 'http://[::1]:8080'],
+    ['http://192.168.1.20:8081', 'http://192.168.1.20:8080', undefined],
+    // names the sources take, on any port
+    ['http://localhost:9000', 'http://192.168.1.20:8080', 'http://localhost:9000'],
+    ['http://dev.localhost:3000', 'http://localhost:8080', 'http://dev.localhost:3000'],
+    ['http://127.0.0.1', 'http://localhost:8080', 'http://127.0.0.1'],
+    ['https://printer.local:8443', 'http://localhost:8080', 'https://printer.local:8443'],
+    // a scheme the sources do not name for that host is not assumed to pass
+    ['https://dev.localhost:3000', 'http://localhost:8080', undefined],
+    ['https://127.0.0.1:8443', 'http://localhost:8080', undefined],
+    ['http://127.0.0.2:3000', 'http://localhost:8080', undefined],
+  ])('%s from a page at %s → %s', (value, pageOrigin, origin) => {
+    const pageHost = new URL(pageOrigin).hostname;
+    expect(overrideOrigin(value, pageHost, ALLOWED, pageOrigin)).toBe(origin);
+  });
+
+  test('a refused private override falls back quietly to the page origin, as any refused value', () => {
+    const page = {
+      queryValue: 'http://192.168.1.20:8080',
+      storedValue: 'http://10.0.0.5:8080',
+      pageHost: 'localhost',
+      pageOrigin: 'http://localhost:8080',
+    };
+    expect(chooseApiBase(page, PROD, ALLOWED)).toEqual({ apiBase: 'http://localhost:8080' });
+  });
+
+  test('a source matches its host exactly, or a name under its wildcard domain, never the bare domain', () => {
+    const url = (text: string) => new URL(text);
+    expect(policyReaches(url('http://a.b.localhost:1'), '')).toBe(true);
+    expect(policyReaches(url('http://notlocalhost:1'), '')).toBe(false);
+    expect(policyReaches(url('http://local:1'), '')).toBe(false);
   });
 });
