@@ -28,9 +28,10 @@ import { handleOffice } from './office';
 import { PLAYER_ROUTES } from './routes';
 import { securityHeaders } from './security';
 import { seed } from './seed';
+import type { SessionRules } from './sessions';
 import { Store } from './state';
 import { loadSite, serveStatic } from './static';
-import type { LoginRules } from './throttle';
+import type { ThrottleRules } from './throttle';
 import { serveTicketPage } from './ticket-page';
 
 export interface ServerOptions {
@@ -50,8 +51,10 @@ export interface ServerOptions {
   now?: () => number;
   /** Where access lines and code messages go. Default console.log. */
   log?: (line: string) => void;
-  /** Login throttling; default LOGIN_RULES. */
-  loginRules?: LoginRules;
+  /** Throttling of logins, sign-ups, code checks and sends; default LOGIN_RULES. */
+  throttleRules?: ThrottleRules;
+  /** Session lifetimes and caps; default SESSION_RULES. */
+  sessionRules?: SessionRules;
   /** More player operations, appended to the table (tests add probes this way). */
   extraRoutes?: readonly Route[];
 }
@@ -89,7 +92,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const distDir = path.resolve(options.distDir ?? 'dist');
   // read once: a page never waits on the disk, nor behind a password hash of another request
   const site = await loadSite(distDir);
-  const state = new Store({ loginRules: options.loginRules });
+  const state = new Store({ throttleRules: options.throttleRules, sessionRules: options.sessionRules });
   await seed(state, now());
   let ownUrl = '';
   const headersFor = securityHeaders(distDir);
@@ -112,8 +115,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     route: Route,
     base: Omit<Context, 'body'>,
   ): Promise<Reply> {
+    state.forgetStaleSignups(now());
     if (!route.auth) return route.handler({ ...base, ...(await bodiesOf(req, route)) });
-    const player = state.playerForToken(bearerToken(req.headers.authorization) ?? '');
+    const player = state.playerForToken(bearerToken(req.headers.authorization) ?? '', now());
     if (!player) return fail(401, MSG.sessionEnded);
     if (player.kycLocked && !route.lockedOk) return fail(403, MSG.kycLocked, 'KYC_LOCKED');
     return route.handler({ ...base, ...(await bodiesOf(req, route)), player });
