@@ -3,7 +3,8 @@
 // refused for a while, before any password is even hashed.
 //
 // An attempt is counted when it begins, not when its answer is known: a burst of parallel
-// requests sees the ones still being checked, so no burst tries more than the limit.
+// requests from one address sees the ones still being checked, and the attempts at one number
+// take turns, so no burst tries more than the limit.
 import { fail, type Reply } from './http';
 
 export interface ThrottleRule {
@@ -96,6 +97,8 @@ class Counter {
 export class Throttle {
   private readonly numbers: Counter;
   private readonly addresses: Counter;
+  /** Per number, the end of the last attempt queued: one check at a time for each number. */
+  private readonly turns = new Map<string, Promise<unknown>>();
 
   constructor(rules: ThrottleRules = LOGIN_RULES) {
     this.numbers = new Counter(rules.perNumber);
@@ -105,6 +108,23 @@ export class Throttle {
   /** Milliseconds before this number may try again from this address; 0 when it may now. */
   waitMs(phone: string, address: string, now: number): number {
     return Math.max(this.numbers.waitMs(phone, now), this.addresses.waitMs(address, now));
+  }
+
+  /**
+   * Runs `task` once the number's earlier attempts have ended, so each one sees their outcome:
+   * parallel guesses at one number queue up rather than all pass before any failed, while
+   * a double tap on the right password just waits its turn.
+   */
+  async inTurn<T>(phone: string, task: () => Promise<T>): Promise<T> {
+    const before = this.turns.get(phone) ?? Promise.resolve();
+    const mine = before.then(task, task);
+    const settled = mine.catch(() => undefined);
+    this.turns.set(phone, settled);
+    try {
+      return await mine;
+    } finally {
+      if (this.turns.get(phone) === settled) this.turns.delete(phone);
+    }
   }
 
   /**

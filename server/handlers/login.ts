@@ -16,6 +16,10 @@ let decoyHash: Promise<string> | undefined;
 export async function login(ctx: Context): Promise<Reply> {
   if (!isHaitianCountryCode(ctx.body.countryCode)) return fail(400, MSG.badCountry, 'BAD_PHONE');
   const phone = normalisePhone(ctx.body.phoneNumber);
+  return ctx.state.throttles.login.inTurn(phone, () => attempt(ctx, phone));
+}
+
+async function attempt(ctx: Context, phone: string): Promise<Reply> {
   const address = ctx.clientAddress ?? '';
   const { login: logins } = ctx.state.throttles;
   // counted before any hashing: a locked number, or a burst past the limit, costs nothing

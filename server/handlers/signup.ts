@@ -59,13 +59,15 @@ export async function signup(ctx: Context): Promise<Reply> {
   // every sign-up hashes a password: counted before, whatever its outcome
   const { signup: signups } = ctx.state.throttles;
   const address = ctx.clientAddress ?? '';
-  const waitMs = signups.begin(form.phone, address, ctx.now());
-  if (waitMs > 0) return throttledReply(waitMs, MSG.tooManyTries);
-  try {
-    return await create(ctx, form);
-  } finally {
-    signups.failed(form.phone, address, ctx.now());
-  }
+  return signups.inTurn(form.phone, async () => {
+    const waitMs = signups.begin(form.phone, address, ctx.now());
+    if (waitMs > 0) return throttledReply(waitMs, MSG.tooManyTries);
+    try {
+      return await create(ctx, form);
+    } finally {
+      signups.failed(form.phone, address, ctx.now());
+    }
+  });
 }
 
 async function create(ctx: Context, form: SignupForm): Promise<Reply> {

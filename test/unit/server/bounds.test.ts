@@ -1,0 +1,220 @@
+// The stand-in against bursts and time: parallel guesses never pass a throttle's limit, costly
+// or guessable operations are throttled before any hashing, sessions end, sign-ups expire.
+import { afterEach, describe, expect, test } from 'vitest';
+import { MSG } from '../../../server/messages';
+import { SESSION_RULES } from '../../../server/sessions';
+import { SIGNUP_KEEP_MS } from '../../../server/state';
+import { CODE_CHECKS_PER_NUMBER, LOGIN_RULES } from '../../../server/throttle';
+import {
+  DEMO,
+  freshPhone,
+  type Harness,
+  LOCKED,
+  loginToken,
+  signedUp,
+  signupForm,
+  startHarness,
+} from './harness';
+
+let h: Harness;
+afterEach(() => h.close());
+
+const DAY = 24 * 60 * 60_000;
+const { perNumber, perAddress } = LOGIN_RULES;
+const statuses = (answers: { status: number }[]) => answers.map((a) => a.status);
+const notRefused = (answers: { status: number }[]) => answers.filter((a) => a.status !== 429).length;
+
+const login = (phoneNumber: string, password: string) =>
+  h.api('POST', '/login', { body: { phoneNumber, countryCode: '+509', password } });
+
+describe('a burst of parallel attempts', () => {
+  test('of passwords for one number checks no more than the limit', async () => {
+    h = await startHarness();
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(DEMO.phone, `wrong-${i}`)));
+    expect(notRefused(answers)).toBe(perNumber.limit);
+    const refused = answers.filter((a) => a.status === 429);
+    for (const a of refused) expect(a.json.code).toBe('TOO_MANY_ATTEMPTS');
+    // the wrong ones checked lock the number: the right password waits like any other
+    expect(statuses(answers).filter((s) => s === 401)).toHaveLength(perNumber.limit);
+    expect((await login(DEMO.phone, DEMO.password)).status).toBe(429);
+  });
+
+  test('of sign-ups from one address creates no more than the limit, the rest 429 before hashing', async () => {
+    h = await startHarness();
+    const answers = await Promise.all(
+      Array.from({ length: perAddress.limit * 3 }, () => h.api('POST', '/signup', { body: signupForm() })),
+    );
+    expect(statuses(answers).filter((s) => s === 200)).toHaveLength(perAddress.limit);
+    const refused = answers.filter((a) => a.status === 429);
+    expect(refused).toHaveLength(perAddress.limit * 2);
+    expect(refused[0]?.json).toEqual({
+      success: false,
+      message: MSG.tooManyTries(perAddress.lockMs / 60_000),
+      code: 'TOO_MANY_ATTEMPTS',
+    });
+    expect(refused[0]?.headers.get('retry-after')).toBe(String(perAddress.lockMs / 1000));
+  });
+
+  test('of sign-ups for one number is throttled per number too', async () => {
+    h = await startHarness();
+    const phoneNumber = freshPhone();
+    const answers = await Promise.all(
+      Array.from({ length: perNumber.limit * 2 }, () =>
+        h.api('POST', '/signup', { body: signupForm({ phoneNumber }) }),
+      ),
+    );
+    expect(notRefused(answers)).toBe(perNumber.limit);
+    expect(statuses(answers).filter((s) => s === 200)).toHaveLength(1);
+  });
+});
+
+test('parallel right passwords for one number all sign in, taking turns', async () => {
+  h = await startHarness();
+  const answers = await Promise.all(
+    Array.from({ length: perNumber.limit * 2 }, () => login(DEMO.phone, DEMO.password)),
+  );
+  expect(statuses(answers).every((s) => s === 200)).toBe(true);
+});
+
+test('parallel guesses at many numbers from one address check no more than its limit', async () => {
+  h = await startHarness();
+  const answers = await Promise.all(
+    Array.from({ length: perAddress.limit + 10 }, () => login(freshPhone(), 'x')),
+  );
+  expect(notRefused(answers)).toBe(perAddress.limit);
+});
+
+describe('code checks and code sends', () => {
+  const verify = (phoneNumber: string, otp = '000000') =>
+    h.api('POST', '/verify-otp', { body: { phoneNumber, countryCode: '+509', otp } });
+  const resend = (phoneNumber: string) =>
+    h.api('POST', '/resend-otp', { body: { phoneNumber, countryCode: '+509', channel: 'sms' } });
+
+  test('checks of one number stop at the limit, even with the right code', async () => {
+    h = await startHarness();
+    const { phone, code } = await signedUp(h);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = await Promise.all(
+      Array.from({ length: CODE_CHECKS_PER_NUMBER + 5 }, () => verify(phone, wrong)),
+    );
+    expect(notRefused(answers)).toBe(CODE_CHECKS_PER_NUMBER);
+    expect((await verify(phone, code)).status).toBe(429);
+  });
+
+  test.each([
+    ['checks', (phone: string) => verify(phone)],
+    ['sends', (phone: string) => resend(phone)],
+  ])('%s of many numbers from one address stop at the address limit', async (_label, op) => {
+    h = await startHarness();
+    const answers = await Promise.all(Array.from({ length: perAddress.limit + 10 }, () => op(freshPhone())));
+    expect(notRefused(answers)).toBe(perAddress.limit);
+  });
+
+  test('sends to one number stop at the limit, however far apart past the cooldown', async () => {
+    h = await startHarness();
+    const { phone } = await signedUp(h);
+    const seen: number[] = [];
+    for (let i = 0; i < perNumber.limit + 1; i += 1) {
+      h.clock.now += 61_000;
+      seen.push((await resend(phone)).status);
+    }
+    expect(seen).toEqual([...Array(perNumber.limit).fill(200), 429]);
+  });
+});
+
+describe('sessions', () => {
+  const profile = (token: string) => h.api('GET', '/profile', { token });
+
+  test('a token used every day ends at its lifetime, answered 401', async () => {
+    h = await startHarness();
+    const token = await loginToken(h, DEMO.phone, DEMO.password);
+    const start = h.clock.now;
+    for (let day = 1; day < 30; day += 1) {
+      h.clock.now = start + day * DAY;
+      expect((await profile(token)).status).toBe(200);
+    }
+    h.clock.now = start + SESSION_RULES.lifetimeMs;
+    const ended = await profile(token);
+    expect(ended.status).toBe(401);
+    expect(ended.json.message).toBe(MSG.sessionEnded);
+  });
+
+  test('a token left unused past the idle limit ends; one used just before it does not', async () => {
+    h = await startHarness();
+    const idle = await loginToken(h, DEMO.phone, DEMO.password);
+    const used = await loginToken(h, DEMO.phone, DEMO.password);
+    h.clock.now += SESSION_RULES.idleMs - 1;
+    expect((await profile(used)).status).toBe(200);
+    h.clock.now += 1;
+    expect((await profile(idle)).status).toBe(401);
+    expect((await profile(used)).status).toBe(200);
+  });
+
+  test('the lifetime is a setting', async () => {
+    h = await startHarness({ sessionRules: { ...SESSION_RULES, lifetimeMs: DAY } });
+    const token = await loginToken(h, DEMO.phone, DEMO.password);
+    h.clock.now += DAY - 1;
+    expect((await profile(token)).status).toBe(200);
+    h.clock.now += 1;
+    expect((await profile(token)).status).toBe(401);
+  });
+
+  test('the office ends every session of a player, and only that player’s', async () => {
+    h = await startHarness();
+    const tokens = [
+      await loginToken(h, DEMO.phone, DEMO.password),
+      await loginToken(h, DEMO.phone, DEMO.password),
+    ];
+    const other = await loginToken(h, LOCKED.phone, LOCKED.password);
+    const answer = await h.office('POST', '/office/players/sessions/end', { phoneNumber: DEMO.phone });
+    expect(answer.status).toBe(200);
+    expect(answer.json.data.ended).toBe(2);
+    for (const token of tokens) expect((await profile(token)).status).toBe(401);
+    expect((await profile(other)).status).toBe(200);
+    expect((await login(DEMO.phone, DEMO.password)).status).toBe(200);
+  });
+
+  test('a player keeps a bounded number of sessions: a new one ends the oldest', async () => {
+    h = await startHarness({ sessionRules: { ...SESSION_RULES, perPlayer: 3 } });
+    const tokens: string[] = [];
+    for (let i = 0; i < 4; i += 1) tokens.push(await loginToken(h, DEMO.phone, DEMO.password));
+    const seen = await Promise.all(tokens.map(async (token) => (await profile(token)).status));
+    expect(seen).toEqual([401, 200, 200, 200]);
+  });
+
+  test('when the server holds all the sessions it may, a sign-in is refused clearly', async () => {
+    h = await startHarness({ sessionRules: { ...SESSION_RULES, total: 2 } });
+    await loginToken(h, DEMO.phone, DEMO.password);
+    await loginToken(h, DEMO.phone, DEMO.password);
+    const refused = await login(DEMO.phone, DEMO.password);
+    expect(refused.status).toBe(503);
+    expect(refused.json).toEqual({ success: false, message: MSG.full, code: 'FULL' });
+    h.clock.now += SESSION_RULES.idleMs;
+    expect((await login(DEMO.phone, DEMO.password)).status).toBe(200);
+  });
+});
+
+describe('an unverified sign-up', () => {
+  test('expires after its codes have, and its number is free again', async () => {
+    h = await startHarness();
+    const { phone, form } = await signedUp(h);
+    h.clock.now += SIGNUP_KEEP_MS - 1;
+    expect((await h.api('POST', '/signup', { body: { ...form } })).status).toBe(409);
+    h.clock.now += 1;
+    expect((await h.api('POST', '/signup', { body: { ...form, firstName: 'Mari' } })).status).toBe(200);
+    expect(h.server.state.playerByPhone(phone)?.firstName).toBe('Mari');
+  });
+
+  test('is kept while new codes go out', async () => {
+    h = await startHarness();
+    const { phone } = await signedUp(h);
+    h.clock.now += SIGNUP_KEEP_MS - 60_000;
+    const resent = await h.api('POST', '/resend-otp', {
+      body: { phoneNumber: phone, countryCode: '+509', channel: 'sms' },
+    });
+    expect(resent.status).toBe(200);
+    h.clock.now += SIGNUP_KEEP_MS - 1;
+    expect(h.server.state.playerByPhone(phone)).toBeDefined();
+    expect((await h.api('POST', '/signup', { body: signupForm({ phoneNumber: phone }) })).status).toBe(409);
+  });
+});
