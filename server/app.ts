@@ -55,6 +55,10 @@ export interface ServerOptions {
   throttleRules?: ThrottleRules;
   /** Session lifetimes and caps; default SESSION_RULES. */
   sessionRules?: SessionRules;
+  /** A client must send its headers, and then its whole request, within this; default 30 s. */
+  requestTimeoutMs?: number;
+  /** Connections open at once; more are refused at once. Default 1000. */
+  maxConnections?: number;
   /** More player operations, appended to the table (tests add probes this way). */
   extraRoutes?: readonly Route[];
 }
@@ -68,6 +72,8 @@ export interface RunningServer {
 }
 
 const PLAYER_PREFIX = '/api/player';
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const MAX_CONNECTIONS = 1000;
 
 function bearerToken(header: string | undefined): string | undefined {
   return header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
@@ -207,7 +213,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  const server = createServer((req, res) => {
+  // a slow client is cut off rather than holding a connection open with a trickle of bytes
+  const timeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const serverOptions = {
+    headersTimeout: timeoutMs,
+    requestTimeout: timeoutMs,
+    connectionsCheckingInterval: Math.min(1000, Math.max(10, timeoutMs / 4)),
+  };
+  const server = createServer(serverOptions, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (droppedByClient(req, error)) return;
       log(
@@ -221,6 +234,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end('Internal Server Error');
     });
   });
+
+  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

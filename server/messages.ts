@@ -70,6 +70,8 @@ export const MSG = {
   unknownCoin: 'Nou pa pran kripto sa a.',
   depositOpened: 'Nou louvri depo a. Peye sou paj operatè a.',
   cryptoDepositOpened: 'Men enstriksyon pou peye a.',
+  tooManyOpenDeposits: (max: number) =>
+    `Ou gen ${max} depo ouvè deja. Peye oswa anile youn, oswa tann li ekspire, anvan ou louvri yon lòt.`,
   depositStatus: 'Men eta depo a.',
   unknownOrder: 'Nou pa jwenn depo sa a.',
   destinations: 'Men nimewo ou ka retire sou yo.',
@@ -89,6 +91,7 @@ export const MSG = {
   cryptoFees: 'Men frè rezo yo.',
   cryptoWallets: 'Men bous kripto ou yo.',
   walletAdded: 'Nou resevwa bous ou. Biwo a ap apwouve l.',
+  tooManyWallets: (max: number) => `Ou pa ka anrejistre plis pase ${max} bous kripto.`,
   walletTaken: 'Adrès sa a anrejistre deja.',
   noBonus: 'Pa gen okenn kado k ap tann ou.',
   bonusNeedsId: 'Kado a ap tann ou: depi nou apwouve pyès idantite w, w ap ka kolekte l.',
@@ -144,5 +147,6 @@ export const MSG = {
   support: 'Men konvèsasyon ou ak sèvis kliyan an.',
   emptyMessage: 'Ekri yon mesaj anvan ou voye l.',
   longMessage: (max: number) => `Mesaj la twò long: li pa ka depase ${max} karaktè.`,
+  supportFull: 'Sèvis kliyan an pa ka pran nouvo konvèsasyon kounye a. Eseye ankò pita.',
   messageSent: 'Mesaj ou ale.',
 } as const;

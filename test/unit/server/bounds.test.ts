@@ -1,9 +1,12 @@
 // The stand-in against bursts and time: parallel guesses never pass a throttle's limit, costly
 // or guessable operations are throttled before any hashing, sessions end, sign-ups expire.
+import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
+import { SupportDesk } from '../../../server/account/support';
 import { MSG } from '../../../server/messages';
+import { MAX_OPEN_DEPOSITS, MAX_WALLETS_PER_PLAYER } from '../../../server/payments';
 import { SESSION_RULES } from '../../../server/sessions';
-import { SIGNUP_KEEP_MS } from '../../../server/state';
+import { MAX_PENDING_SIGNUPS, SIGNUP_KEEP_MS, Store } from '../../../server/state';
 import { CODE_CHECKS_PER_NUMBER, LOGIN_RULES } from '../../../server/throttle';
 import {
   DEMO,
@@ -17,7 +20,11 @@ import {
 } from './harness';
 
 let h: Harness;
-afterEach(() => h.close());
+afterEach(async () => {
+  const started = h;
+  h = undefined as unknown as Harness;
+  await started?.close();
+});
 
 const DAY = 24 * 60 * 60_000;
 const { perNumber, perAddress } = LOGIN_RULES;
@@ -216,5 +223,110 @@ describe('an unverified sign-up', () => {
     h.clock.now += SIGNUP_KEEP_MS - 1;
     expect(h.server.state.playerByPhone(phone)).toBeDefined();
     expect((await h.api('POST', '/signup', { body: signupForm({ phoneNumber: phone }) })).status).toBe(409);
+  });
+
+  test('are refused clearly when too many wait, and room comes back as they expire', () => {
+    const store = new Store();
+    const signup = (i: number, now: number) =>
+      store.addSignup(
+        {
+          firstName: 'A',
+          lastName: 'B',
+          phone: String(30_000_000 + i),
+          dob: '1990-01-01',
+          passwordHash: 'x',
+          homeTerritoryCode: '',
+          superAgentCode: '',
+          verified: false,
+          kycLocked: false,
+          createdAt: now,
+        },
+        now,
+      );
+    for (let i = 0; i < MAX_PENDING_SIGNUPS; i += 1) expect(signup(i, 0)).toBeTypeOf('object');
+    expect(signup(MAX_PENDING_SIGNUPS, 1)).toBe('full');
+    expect(signup(MAX_PENDING_SIGNUPS, SIGNUP_KEEP_MS)).toBeTypeOf('object');
+  });
+});
+
+describe('what a player may pile up', () => {
+  test('open deposit orders: a few at once, more once some end', async () => {
+    h = await startHarness();
+    const token = await loginToken(h, DEMO.phone, DEMO.password);
+    const open = () => h.api('POST', '/wallet/deposit', { token, body: { amount: 500, method: 'moncash' } });
+    for (let i = 0; i < MAX_OPEN_DEPOSITS; i += 1) expect((await open()).status).toBe(200);
+    const refused = await open();
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({
+      success: false,
+      message: MSG.tooManyOpenDeposits(MAX_OPEN_DEPOSITS),
+      code: 'TOO_MANY_OPEN_DEPOSITS',
+    });
+    h.clock.now += 60 * 60_000; // the checkouts ran out
+    expect((await open()).status).toBe(200);
+  });
+
+  test('registered crypto wallets: a bounded number per player', async () => {
+    h = await startHarness();
+    const token = await loginToken(h, DEMO.phone, DEMO.password);
+    const add = (i: number) =>
+      h.api('POST', '/wallet/crypto-wallets', {
+        token,
+        body: { coin: 'usdttrc20', address: `T${String(i).padStart(33, '0')}` },
+      });
+    for (let i = 0; i < MAX_WALLETS_PER_PLAYER; i += 1) expect((await add(i)).status).toBe(201);
+    const refused = await add(MAX_WALLETS_PER_PLAYER);
+    expect(refused.status).toBe(429);
+    expect(refused.json.code).toBe('TOO_MANY_WALLETS');
+  });
+
+  test('support conversations: a full desk makes room from quiet automatic ones, else refuses', () => {
+    const desk = new SupportDesk(2);
+    desk.playerSays('a', 'bonjou', 0);
+    desk.handBack('a', 0);
+    desk.staffSays('b', 'bonjou', 0);
+    expect(desk.hasRoomFor('c', 1)).toBe(false);
+    expect(desk.hasRoomFor('a', 1)).toBe(true);
+    const month = 30 * DAY;
+    expect(desk.hasRoomFor('c', month)).toBe(true);
+    desk.playerSays('c', 'bonjou', month);
+    expect(desk.active()).toEqual(['c', 'b']);
+    // the one staff handles is never dropped to make room
+    expect(desk.hasRoomFor('d', 3 * month)).toBe(false);
+  });
+});
+
+describe('connections', () => {
+  const open = async (url: string): Promise<Socket> => {
+    const { port, hostname } = new URL(url);
+    const socket = connect(Number(port), hostname);
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return socket;
+  };
+  const closed = (socket: Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()));
+
+  test.each([
+    ['headers', 'GET / HTTP/1.1\r\nHost: x\r\n'],
+    ['a body', 'POST /api/player/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{'],
+  ])('a client slow to send %s is cut off after the time-out', async (_label, start) => {
+    h = await startHarness({ requestTimeoutMs: 200 });
+    const socket = await open(h.server.url);
+    socket.on('data', () => {});
+    socket.write(start);
+    const started = Date.now();
+    await closed(socket);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect((await h.api('GET', '/territories')).status).toBe(200);
+  });
+
+  test('connections past the cap are refused at once', async () => {
+    h = await startHarness({ maxConnections: 2 });
+    const held = [await open(h.server.url), await open(h.server.url)];
+    const extra = await open(h.server.url);
+    await closed(extra);
+    for (const socket of held) socket.destroy();
+    await expect
+      .poll(async () => (await h.api('GET', '/territories').catch(() => ({ status: 0 }))).status)
+      .toBe(200);
   });
 });
