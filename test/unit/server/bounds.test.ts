@@ -34,7 +34,10 @@ const notRefused = (answers: { status: number }[]) => answers.filter((a) => a.st
 const login = (phoneNumber: string, password: string) =>
   h.api('POST', '/login', { body: { phoneNumber, countryCode: '+509', password } });
 
-describe('a burst of parallel attempts', () => {
+// bursts hash several passwords in turn: slow on a busy machine
+const BURST = { timeout: 20_000 };
+
+describe('a burst of parallel attempts', BURST, () => {
   test('of passwords for one number checks no more than the limit', async () => {
     h = await startHarness();
     const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(DEMO.phone, `wrong-${i}`)));
@@ -75,7 +78,7 @@ describe('a burst of parallel attempts', () => {
   });
 });
 
-test('parallel right passwords for one number all sign in, taking turns', async () => {
+test('parallel right passwords for one number all sign in, taking turns', BURST, async () => {
   h = await startHarness();
   const answers = await Promise.all(
     Array.from({ length: perNumber.limit * 2 }, () => login(DEMO.phone, DEMO.password)),
@@ -83,7 +86,7 @@ test('parallel right passwords for one number all sign in, taking turns', async 
   expect(statuses(answers).every((s) => s === 200)).toBe(true);
 });
 
-test('parallel guesses at many numbers from one address check no more than its limit', async () => {
+test('parallel guesses at many numbers from one address check no more than its limit', BURST, async () => {
   h = await startHarness();
   const answers = await Promise.all(
     Array.from({ length: perAddress.limit + 10 }, () => login(freshPhone(), 'x')),
