@@ -110,7 +110,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     route: Route,
   ): Promise<{ body: JsonObject; form?: FormData }> {
     const limit = route.bodyLimit ?? DEFAULT_BODY_LIMIT;
-    if (route.body === 'multipart') return { body: {}, form: await readMultipartBody(req, limit) };
+    if (route.body === 'multipart')
+      return { body: {}, form: await readMultipartBody(req, limit, route.maxParts) };
     if (req.method === 'GET' || req.method === 'HEAD') return { body: {} };
     return { body: await readJsonBody(req, limit) };
   }
@@ -126,6 +127,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const player = state.playerForToken(bearerToken(req.headers.authorization) ?? '', now());
     if (!player) return fail(401, MSG.sessionEnded);
     if (player.kycLocked && !route.lockedOk) return fail(403, MSG.kycLocked, 'KYC_LOCKED');
+    const refusal = route.precheck?.({ ...base, body: {}, player });
+    // the body is left unread: the connection closes rather than wait for it
+    if (refusal) return { ...refusal, headers: { ...refusal.headers, Connection: 'close' } };
     return route.handler({ ...base, ...(await bodiesOf(req, route)), player });
   }
 
@@ -178,7 +182,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (error instanceof BadFormError) {
-        sendReply(res, fail(400, MSG.badForm, 'BAD_FORM'), cors);
+        // a form refused while arriving leaves the rest of it unread
+        sendReply(res, fail(400, MSG.badForm, 'BAD_FORM'), { ...cors, Connection: 'close' });
         return;
       }
       // the close listener of `handle` writes its one line

@@ -333,3 +333,85 @@ describe('connections', () => {
       .toBe(200);
   });
 });
+
+describe('an identity upload', () => {
+  /** Sends the head of a multipart upload and the start of its body, and answers the first bytes back. */
+  async function startUpload(token: string, body: string, declaredLength: number, bytewise = false) {
+    const { port, hostname } = new URL(h.server.url);
+    const socket = connect(Number(port), hostname);
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    const answer = new Promise<string>((resolve) =>
+      socket.once('data', (chunk) => resolve(chunk.toString())),
+    );
+    socket.write(
+      [
+        'POST /api/player/kyc HTTP/1.1',
+        'Host: x',
+        `Authorization: Bearer ${token}`,
+        'Content-Type: multipart/form-data; boundary=XyZ',
+        `Content-Length: ${declaredLength}`,
+        '',
+        bytewise ? '' : body,
+      ].join('\r\n'),
+    );
+    // one byte per packet: every delimiter straddles the edges of what arrives
+    if (bytewise)
+      for (const byte of body) {
+        socket.write(byte);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    const head = await answer;
+    socket.destroy();
+    return head;
+  }
+  const part = (name: string) => `--XyZ\r\nContent-Disposition: form-data; name="${name}"\r\n\r\nx\r\n`;
+
+  async function player() {
+    const phoneNumber = freshPhone();
+    await h.office('POST', '/office/players', {
+      firstName: 'A',
+      lastName: 'B',
+      phoneNumber,
+      password: 'pass1234',
+    });
+    return {
+      token: await loginToken(h, phoneNumber, 'pass1234'),
+      id: h.server.state.playerByPhone(phoneNumber)?.id ?? '',
+    };
+  }
+
+  test.each([
+    ['pending', 'KYC_PENDING'],
+    ['approved', 'KYC_APPROVED'],
+  ] as const)('for a document already %s is refused before the body is read', async (status, code) => {
+    h = await startHarness();
+    const { token, id } = await player();
+    h.server.state.setKyc(id, { status });
+    const head = await startUpload(token, part('docType'), 15_000_000);
+    expect(head).toMatch(/^HTTP\/1.1 409/);
+    expect(head).toContain(code);
+  });
+
+  test.each([false, true])(
+    'with a part more than the form has is refused at that part, the rest unread (bytewise %s)',
+    async (bytewise) => {
+      h = await startHarness();
+      const { token } = await player();
+      const names = ['docType', 'docNumber', 'front', 'back', 'selfie', 'extra'];
+      const head = await startUpload(token, names.map(part).join(''), 15_000_000, bytewise);
+      expect(head).toMatch(/^HTTP\/1.1 400/);
+      expect(head).toContain('BAD_FORM');
+    },
+  );
+
+  test('with the form’s five parts is read to its end, however it is cut', async () => {
+    h = await startHarness();
+    const { token } = await player();
+    const names = ['docType', 'docNumber', 'front', 'back', 'selfie'];
+    const body = `${names.map(part).join('')}--XyZ--\r\n`;
+    const head = await startUpload(token, body, Buffer.byteLength(body), true);
+    // read and judged: the pictures are not images, which only a read form can tell
+    expect(head).toMatch(/^HTTP\/1.1 400/);
+    expect(head).toContain('BAD_DOC_TYPE');
+  });
+});
