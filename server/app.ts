@@ -59,6 +59,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Connections open at once; more are refused at once. Default 1000. */
   maxConnections?: number;
+  /** The origin players reach the stand-in at, for the addresses it hands out; default its own. */
+  publicOrigin?: string;
   /** More player operations, appended to the table (tests add probes this way). */
   extraRoutes?: readonly Route[];
 }
@@ -83,6 +85,10 @@ function bearerToken(header: string | undefined): string | undefined {
 function droppedByClient(req: IncomingMessage, error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   return req.destroyed || code === 'ECONNRESET' || (error instanceof Error && error.message === 'aborted');
+}
+
+function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
 
 /** Method and path for the access line; control characters are not passed on. */
@@ -133,12 +139,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return route.handler({ ...base, ...(await bodiesOf(req, route)), player });
   }
 
-  /** The origin the client used, for addresses the stand-in hands out; its own when the Host header is odd. */
+  /**
+   * The origin for addresses the stand-in hands out (a checkout's way back, a ticket's link): the
+   * configured public one, else the connection's own address. The Host header is anyone's to
+   * write, so it counts only when it names this very loopback port (a developer's "localhost").
+   */
   function originOf(req: IncomingMessage): string {
-    const host = req.headers.host ?? '';
-    return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-      ? `http://${host}`
-      : ownUrl;
+    if (options.publicOrigin) return options.publicOrigin;
+    const { localAddress = '', localPort } = req.socket;
+    const host = (req.headers.host ?? '').toLowerCase();
+    if (isLoopback(localAddress) && host === `localhost:${localPort}`) return `http://${host}`;
+    const address = localAddress.replace(/^::ffff:/, '');
+    return `http://${address.includes(':') ? `[${address}]` : address}:${localPort}`;
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, query: string) {

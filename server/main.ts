@@ -27,6 +27,17 @@ function countFrom(name: string, value: string | undefined, fallback: number): n
   return n;
 }
 
+/** An http(s) origin without a path, or undefined when not set. */
+function originFrom(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+    throw new Error(
+      `SV_STUB_PUBLIC_ORIGIN must be an origin such as https://stand-in.example, not "${value}"`,
+    );
+  return url.origin;
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const addressLimit = countFrom(
@@ -54,6 +65,7 @@ async function main(): Promise<void> {
     distDir,
     otpFail,
     whatsapp,
+    publicOrigin: originFrom(env.SV_STUB_PUBLIC_ORIGIN),
     throttleRules: withAddressLimit(addressLimit),
     sessionRules: { ...SESSION_RULES, lifetimeMs: sessionDays * DAY, idleMs: idleDays * DAY },
   });

@@ -1,8 +1,11 @@
 // The stand-in against bursts and time: parallel guesses never pass a throttle's limit, costly
 // or guessable operations are throttled before any hashing, sessions end, sign-ups expire.
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
 import { SupportDesk } from '../../../server/account/support';
+import type { Route } from '../../../server/context';
+import { ok } from '../../../server/http';
 import { MSG } from '../../../server/messages';
 import { MAX_OPEN_DEPOSITS, MAX_WALLETS_PER_PLAYER } from '../../../server/payments';
 import { SESSION_RULES } from '../../../server/sessions';
@@ -413,5 +416,98 @@ describe('an identity upload', () => {
     // read and judged: the pictures are not images, which only a read form can tell
     expect(head).toMatch(/^HTTP\/1.1 400/);
     expect(head).toContain('BAD_DOC_TYPE');
+  });
+});
+
+describe('the addresses the stand-in hands out', () => {
+  /** A request with a Host header of the caller's choosing (fetch would not send one). */
+  const withHost = (
+    path: string,
+    host: string,
+    options: { method?: string; token?: string; body?: string } = {},
+  ) =>
+    new Promise<{ status: number; location?: string; text: string }>((resolve, reject) => {
+      const url = new URL(h.server.url);
+      const headers: Record<string, string> = { Host: host, 'Content-Type': 'application/json' };
+      if (options.token) headers.Authorization = `Bearer ${options.token}`;
+      const req = request(
+        { host: url.hostname, port: url.port, method: options.method ?? 'GET', path, headers },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              location: res.headers.location,
+              text: Buffer.concat(chunks).toString(),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(options.body);
+    });
+  const probe = {
+    method: 'GET',
+    path: '/origin-probe',
+    auth: false,
+    handler: (ctx) => ok('OK', ctx.origin),
+  } as const satisfies Route;
+
+  test.each([
+    ['an arbitrary host', 'evil.example', (own: string) => own],
+    ['a host with the server’s own port', 'evil.example:1234', (own: string) => own],
+    [
+      'localhost on the server’s own port',
+      'localhost:PORT',
+      (own: string) => own.replace('127.0.0.1', 'localhost'),
+    ],
+    ['localhost on another port', 'localhost:1', (own: string) => own],
+  ])('a Host header of %s', async (_label, host, expected) => {
+    h = await startHarness({ extraRoutes: [probe] });
+    const port = new URL(h.server.url).port;
+    const answer = await withHost('/api/player/origin-probe', host.replace('PORT', port));
+    expect(JSON.parse(answer.text).data).toBe(expected(h.server.url));
+  });
+
+  test('the configured public origin wins over everything', async () => {
+    h = await startHarness({ extraRoutes: [probe], publicOrigin: 'https://stand-in.example' });
+    const answer = await withHost('/api/player/origin-probe', 'evil.example');
+    expect(JSON.parse(answer.text).data).toBe('https://stand-in.example');
+  });
+
+  test('a checkout opened with a forged Host returns to the stand-in itself', async () => {
+    h = await startHarness();
+    const token = await loginToken(h, DEMO.phone, DEMO.password);
+    const opened = await withHost('/api/player/wallet/deposit', 'evil.example', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ amount: 500, method: 'moncash' }),
+    });
+    const { redirectUrl } = JSON.parse(opened.text).data;
+    expect(redirectUrl.startsWith(`${h.server.url}/checkout/`)).toBe(true);
+    const paid = await fetch(redirectUrl, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ action: 'pay', phone: DEMO.phone }).toString(),
+    });
+    expect(paid.headers.get('location')).toBe(`${h.server.url}/#/wallet`);
+  });
+
+  test('an oversized checkout form is answered 413, with no error logged', async () => {
+    h = await startHarness();
+    const token = await loginToken(h, DEMO.phone, DEMO.password);
+    const { redirectUrl } = (
+      await h.api('POST', '/wallet/deposit', { token, body: { amount: 500, method: 'moncash' } })
+    ).json.data;
+    const answer = await fetch(redirectUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `action=pay&phone=${'3'.repeat(100_000)}`,
+    });
+    expect(answer.status).toBe(413);
+    expect(h.logs.filter((line) => line.includes('[error]'))).toEqual([]);
+    expect((await h.call('GET', new URL(redirectUrl).pathname)).status).toBe(200);
   });
 });
