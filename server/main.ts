@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     env.SV_STUB_SESSION_IDLE_DAYS,
     SESSION_RULES.idleMs / DAY,
   );
+  const publicOrigin = originFrom(env.SV_STUB_PUBLIC_ORIGIN);
   const otpFail = env.SV_STUB_OTP_FAIL === '1';
   const whatsapp = env.SV_STUB_WHATSAPP !== '0';
   const distDir = path.resolve(env.DIST_DIR || path.join(process.cwd(), 'dist'));
@@ -65,7 +66,7 @@ async function main(): Promise<void> {
     distDir,
     otpFail,
     whatsapp,
-    publicOrigin: originFrom(env.SV_STUB_PUBLIC_ORIGIN),
+    publicOrigin,
     throttleRules: withAddressLimit(addressLimit),
     sessionRules: { ...SESSION_RULES, lifetimeMs: sessionDays * DAY, idleMs: idleDays * DAY },
   });
@@ -87,6 +88,7 @@ async function main(): Promise<void> {
     `    WhatsApp       ${whatsapp ? 'on (SV_STUB_WHATSAPP=0 turns it off)' : 'off (SV_STUB_WHATSAPP=0)'}`,
     `    throttles      ${LOGIN_RULES.perNumber.limit} logins, sign-ups or code sends per number, ${addressLimit} per client address (SV_STUB_LOGIN_ADDRESS_LIMIT), then ${LOGIN_RULES.perNumber.lockMs / 60_000} minutes' wait`,
     `    sessions       end after ${sessionDays} days (SV_STUB_SESSION_DAYS), or ${idleDays} days unused (SV_STUB_SESSION_IDLE_DAYS)`,
+    `    handed-out addresses ${publicOrigin ?? "the connection's own origin"} (SV_STUB_PUBLIC_ORIGIN)`,
     '  Codes are not sent anywhere: each code message is printed below as it goes out.',
   ];
   console.log(lines.join('\n'));
