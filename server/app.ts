@@ -28,9 +28,10 @@ import { handleOffice } from './office';
 import { PLAYER_ROUTES } from './routes';
 import { securityHeaders } from './security';
 import { seed } from './seed';
+import type { SessionRules } from './sessions';
 import { Store } from './state';
 import { loadSite, serveStatic } from './static';
-import type { LoginRules } from './throttle';
+import type { ThrottleRules } from './throttle';
 import { serveTicketPage } from './ticket-page';
 
 export interface ServerOptions {
@@ -50,8 +51,16 @@ export interface ServerOptions {
   now?: () => number;
   /** Where access lines and code messages go. Default console.log. */
   log?: (line: string) => void;
-  /** Login throttling; default LOGIN_RULES. */
-  loginRules?: LoginRules;
+  /** Throttling of logins, sign-ups, code checks and sends; default LOGIN_RULES. */
+  throttleRules?: ThrottleRules;
+  /** Session lifetimes and caps; default SESSION_RULES. */
+  sessionRules?: SessionRules;
+  /** A client must send its headers, and then its whole request, within this; default 30 s. */
+  requestTimeoutMs?: number;
+  /** Connections open at once; more are refused at once. Default 1000. */
+  maxConnections?: number;
+  /** The origin players reach the stand-in at, for the addresses it hands out; default its own. */
+  publicOrigin?: string;
   /** More player operations, appended to the table (tests add probes this way). */
   extraRoutes?: readonly Route[];
 }
@@ -65,6 +74,8 @@ export interface RunningServer {
 }
 
 const PLAYER_PREFIX = '/api/player';
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const MAX_CONNECTIONS = 1000;
 
 function bearerToken(header: string | undefined): string | undefined {
   return header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
@@ -74,6 +85,10 @@ function bearerToken(header: string | undefined): string | undefined {
 function droppedByClient(req: IncomingMessage, error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   return req.destroyed || code === 'ECONNRESET' || (error instanceof Error && error.message === 'aborted');
+}
+
+function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
 
 /** Method and path for the access line; control characters are not passed on. */
@@ -89,7 +104,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const distDir = path.resolve(options.distDir ?? 'dist');
   // read once: a page never waits on the disk, nor behind a password hash of another request
   const site = await loadSite(distDir);
-  const state = new Store({ loginRules: options.loginRules });
+  const state = new Store({ throttleRules: options.throttleRules, sessionRules: options.sessionRules });
   await seed(state, now());
   let ownUrl = '';
   const headersFor = securityHeaders(distDir);
@@ -101,7 +116,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     route: Route,
   ): Promise<{ body: JsonObject; form?: FormData }> {
     const limit = route.bodyLimit ?? DEFAULT_BODY_LIMIT;
-    if (route.body === 'multipart') return { body: {}, form: await readMultipartBody(req, limit) };
+    if (route.body === 'multipart')
+      return { body: {}, form: await readMultipartBody(req, limit, route.maxParts) };
     if (req.method === 'GET' || req.method === 'HEAD') return { body: {} };
     return { body: await readJsonBody(req, limit) };
   }
@@ -112,19 +128,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     route: Route,
     base: Omit<Context, 'body'>,
   ): Promise<Reply> {
+    state.forgetStaleSignups(now());
     if (!route.auth) return route.handler({ ...base, ...(await bodiesOf(req, route)) });
-    const player = state.playerForToken(bearerToken(req.headers.authorization) ?? '');
+    const player = state.playerForToken(bearerToken(req.headers.authorization) ?? '', now());
     if (!player) return fail(401, MSG.sessionEnded);
     if (player.kycLocked && !route.lockedOk) return fail(403, MSG.kycLocked, 'KYC_LOCKED');
+    const refusal = route.precheck?.({ ...base, body: {}, player });
+    // the body is left unread: the connection closes rather than wait for it
+    if (refusal) return { ...refusal, headers: { ...refusal.headers, Connection: 'close' } };
     return route.handler({ ...base, ...(await bodiesOf(req, route)), player });
   }
 
-  /** The origin the client used, for addresses the stand-in hands out; its own when the Host header is odd. */
+  /**
+   * The origin for addresses the stand-in hands out (a checkout's way back, a ticket's link): the
+   * configured public one, else the connection's own address. The Host header is anyone's to
+   * write, so it counts only when it names this very loopback port (a developer's "localhost").
+   */
   function originOf(req: IncomingMessage): string {
-    const host = req.headers.host ?? '';
-    return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-      ? `http://${host}`
-      : ownUrl;
+    if (options.publicOrigin) return options.publicOrigin;
+    const { localAddress = '', localPort } = req.socket;
+    const host = (req.headers.host ?? '').toLowerCase();
+    if (isLoopback(localAddress) && host === `localhost:${localPort}`) return `http://${host}`;
+    const address = localAddress.replace(/^::ffff:/, '');
+    return `http://${address.includes(':') ? `[${address}]` : address}:${localPort}`;
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, query: string) {
@@ -168,7 +194,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (error instanceof BadFormError) {
-        sendReply(res, fail(400, MSG.badForm, 'BAD_FORM'), cors);
+        // a form refused while arriving leaves the rest of it unread
+        sendReply(res, fail(400, MSG.badForm, 'BAD_FORM'), { ...cors, Connection: 'close' });
         return;
       }
       // the close listener of `handle` writes its one line
@@ -203,7 +230,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  const server = createServer((req, res) => {
+  // a slow client is cut off rather than holding a connection open with a trickle of bytes
+  const timeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const serverOptions = {
+    headersTimeout: timeoutMs,
+    requestTimeout: timeoutMs,
+    connectionsCheckingInterval: Math.min(1000, Math.max(10, timeoutMs / 4)),
+  };
+  const server = createServer(serverOptions, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (droppedByClient(req, error)) return;
       log(
@@ -217,6 +251,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end('Internal Server Error');
     });
   });
+
+  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

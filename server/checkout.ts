@@ -2,7 +2,7 @@
 // player API. The deposit answer sends the player here; the player pays, cancels, or lets
 // the payment token run out, and is then sent back to the app.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { DEFAULT_BODY_LIMIT, readBody } from './http';
+import { BodyTooLargeError, DEFAULT_BODY_LIMIT, readBody } from './http';
 import { escapeHtml } from './office/kit';
 import type { DepositOrder } from './payments';
 import { isHaitianNumber, normalisePhone } from './phone';
@@ -23,7 +23,7 @@ const STATUS_TEXT: Record<string, string> = {
   expired: 'Tan peman an fini: jeton an pa valab ankò.',
 };
 
-function page(status: number, res: ServerResponse, body: string): void {
+function page(status: number, res: ServerResponse, body: string, extra: Record<string, string> = {}): void {
   const html = [
     '<!doctype html><html lang="ht"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
@@ -45,8 +45,20 @@ function page(status: number, res: ServerResponse, body: string): void {
     'Referrer-Policy': 'no-referrer',
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
     'X-Content-Type-Options': 'nosniff',
+    ...extra,
   });
   res.end(html);
+}
+
+/** The posted form, or undefined when it is over the limit: answered 413 as the API does, the rest unread. */
+async function readForm(req: IncomingMessage, res: ServerResponse): Promise<URLSearchParams | undefined> {
+  try {
+    return new URLSearchParams((await readBody(req, DEFAULT_BODY_LIMIT)).toString('utf8'));
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    page(413, res, '<h1>Checkout</h1><p id="status">Fòm lan twò gwo.</p>', { Connection: 'close' });
+    return undefined;
+  }
 }
 
 function backLink(order: DepositOrder): string {
@@ -120,7 +132,8 @@ export async function handleCheckout(
     res.end();
     return;
   }
-  const form = new URLSearchParams((await readBody(req, DEFAULT_BODY_LIMIT)).toString('utf8'));
+  const form = await readForm(req, res);
+  if (!form) return;
   const { payments } = deps.state;
   const now = deps.now();
   const action = form.get('action');

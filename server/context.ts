@@ -45,6 +45,8 @@ interface RouteBase {
   readonly bodyLimit?: number;
   /** How the body is read: JSON (the default) or a multipart form, kept in memory only. */
   readonly body?: 'json' | 'multipart';
+  /** Most parts a multipart form may have; one more and it is refused while still arriving. */
+  readonly maxParts?: number;
 }
 
 export type Route =
@@ -53,6 +55,8 @@ export type Route =
       readonly auth: true;
       /** A KYC-locked player may use it. */
       readonly lockedOk: boolean;
+      /** A refusal decided from the player alone, before the body is read (nothing is read for it). */
+      readonly precheck?: (ctx: SignedInContext) => Reply | undefined;
       readonly handler: Handler<SignedInContext>;
     })
   | (RouteBase & { readonly auth: false; readonly handler: Handler<Context> });

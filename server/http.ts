@@ -60,8 +60,13 @@ export class BodyTooLargeError extends Error {
 /**
  * The whole request body, or BodyTooLargeError as soon as it passes `limit` bytes
  * (a declared Content-Length over the limit is refused before reading anything).
+ * `inspect` sees each chunk as it arrives; an error it answers ends the reading with it.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  inspect?: (chunk: Buffer) => Error | undefined,
+): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLargeError());
   return new Promise((resolve, reject) => {
@@ -69,9 +74,10 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     let size = 0;
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      const refusal = size > limit ? new BodyTooLargeError() : inspect?.(chunk);
+      if (refusal) {
         cleanup();
-        reject(new BodyTooLargeError());
+        reject(refusal);
         return;
       }
       chunks.push(chunk);
@@ -131,13 +137,51 @@ export class BadFormError extends Error {
 }
 
 /**
- * The body of a request as a multipart form, parsed in memory by the platform's own
- * parser (nothing is written to disk); throws BodyTooLargeError or BadFormError.
+ * Counts the parts of a multipart body as it streams by: each delimiter line not followed by
+ * "--" (the closing one) opens a part. Matches are found across chunk edges: a tail too short
+ * to hold a whole delimiter and its two following bytes is kept for the next chunk.
  */
-export async function readMultipartBody(req: IncomingMessage, limit: number): Promise<FormData> {
+function partCounter(boundary: string, maxParts: number): (chunk: Buffer) => Error | undefined {
+  const delimiter = Buffer.from(`--${boundary}`);
+  const closing = Buffer.from('--');
+  let carry = Buffer.alloc(0);
+  let parts = 0;
+  return (chunk) => {
+    const window = Buffer.concat([carry, chunk]);
+    carry = window.subarray(Math.max(0, window.length - delimiter.length - 1));
+    for (let at = window.indexOf(delimiter); at >= 0; at = window.indexOf(delimiter, at + 1)) {
+      const after = at + delimiter.length;
+      if (after + 2 > window.length) {
+        carry = window.subarray(at);
+        break;
+      }
+      if (window.subarray(after, after + 2).equals(closing)) continue;
+      parts += 1;
+      if (parts > maxParts) return new BadFormError();
+    }
+    return undefined;
+  };
+}
+
+function boundaryOf(type: string): string | undefined {
+  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(type);
+  return match?.[1] ?? match?.[2];
+}
+
+/**
+ * The body of a request as a multipart form, parsed in memory by the platform's own
+ * parser (nothing is written to disk); throws BodyTooLargeError or BadFormError, the latter
+ * as soon as the stream brings one part more than `maxParts`.
+ */
+export async function readMultipartBody(
+  req: IncomingMessage,
+  limit: number,
+  maxParts = Number.POSITIVE_INFINITY,
+): Promise<FormData> {
   const type = req.headers['content-type'] ?? '';
-  if (!/^multipart\/form-data;/i.test(type)) throw new BadFormError();
-  const bytes = await readBody(req, limit);
+  const boundary = boundaryOf(type);
+  if (!/^multipart\/form-data;/i.test(type) || !boundary) throw new BadFormError();
+  const bytes = await readBody(req, limit, partCounter(boundary, maxParts));
   try {
     return await new Request('http://stand-in/', {
       method: 'POST',

@@ -5,7 +5,10 @@ import path from 'node:path';
 import { startServer } from './app';
 import { formatPhone } from './phone';
 import { SEED_AGENTS, SEED_PLAYERS } from './seed';
+import { SESSION_RULES } from './sessions';
 import { LOGIN_RULES, withAddressLimit } from './throttle';
+
+const DAY = 24 * 60 * 60_000;
 
 function portFrom(value: string | undefined): number {
   if (value === undefined || value === '') return 8080;
@@ -24,6 +27,17 @@ function countFrom(name: string, value: string | undefined, fallback: number): n
   return n;
 }
 
+/** An http(s) origin without a path, or undefined when not set. */
+function originFrom(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+    throw new Error(
+      `SV_STUB_PUBLIC_ORIGIN must be an origin such as https://stand-in.example, not "${value}"`,
+    );
+  return url.origin;
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const addressLimit = countFrom(
@@ -31,6 +45,17 @@ async function main(): Promise<void> {
     env.SV_STUB_LOGIN_ADDRESS_LIMIT,
     LOGIN_RULES.perAddress.limit,
   );
+  const sessionDays = countFrom(
+    'SV_STUB_SESSION_DAYS',
+    env.SV_STUB_SESSION_DAYS,
+    SESSION_RULES.lifetimeMs / DAY,
+  );
+  const idleDays = countFrom(
+    'SV_STUB_SESSION_IDLE_DAYS',
+    env.SV_STUB_SESSION_IDLE_DAYS,
+    SESSION_RULES.idleMs / DAY,
+  );
+  const publicOrigin = originFrom(env.SV_STUB_PUBLIC_ORIGIN);
   const otpFail = env.SV_STUB_OTP_FAIL === '1';
   const whatsapp = env.SV_STUB_WHATSAPP !== '0';
   const distDir = path.resolve(env.DIST_DIR || path.join(process.cwd(), 'dist'));
@@ -41,7 +66,9 @@ async function main(): Promise<void> {
     distDir,
     otpFail,
     whatsapp,
-    loginRules: withAddressLimit(addressLimit),
+    publicOrigin,
+    throttleRules: withAddressLimit(addressLimit),
+    sessionRules: { ...SESSION_RULES, lifetimeMs: sessionDays * DAY, idleMs: idleDays * DAY },
   });
 
   const lines = [
@@ -59,7 +86,9 @@ async function main(): Promise<void> {
     '  Stand-in settings:',
     `    code sending   ${otpFail ? 'FAILS for every number (SV_STUB_OTP_FAIL=1)' : 'works (SV_STUB_OTP_FAIL=1 makes it fail)'}`,
     `    WhatsApp       ${whatsapp ? 'on (SV_STUB_WHATSAPP=0 turns it off)' : 'off (SV_STUB_WHATSAPP=0)'}`,
-    `    login throttle ${LOGIN_RULES.perNumber.limit} wrong passwords per number, ${addressLimit} per client address (SV_STUB_LOGIN_ADDRESS_LIMIT), then ${LOGIN_RULES.perNumber.lockMs / 60_000} minutes' wait`,
+    `    throttles      ${LOGIN_RULES.perNumber.limit} logins, sign-ups or code sends per number, ${addressLimit} per client address (SV_STUB_LOGIN_ADDRESS_LIMIT), then ${LOGIN_RULES.perNumber.lockMs / 60_000} minutes' wait`,
+    `    sessions       end after ${sessionDays} days (SV_STUB_SESSION_DAYS), or ${idleDays} days unused (SV_STUB_SESSION_IDLE_DAYS)`,
+    `    handed-out addresses ${publicOrigin ?? "the connection's own origin"} (SV_STUB_PUBLIC_ORIGIN)`,
     '  Codes are not sent anywhere: each code message is printed below as it goes out.',
   ];
   console.log(lines.join('\n'));

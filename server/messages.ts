@@ -6,6 +6,7 @@ export const MSG = {
   notFound: 'Nou pa jwenn sa ou mande a.',
   badJson: 'Demann lan pa fòme byen. Eseye ankò.',
   tooLarge: 'Demann lan twò gwo.',
+  full: 'Sèvè a plen kounye a. Eseye ankò pita.',
   serverError: 'Yon erè rive sou sèvè a. Eseye ankò pita.',
   sessionEnded: 'Sesyon ou fini. Konekte ankò.',
   kycLocked: 'Kont ou bloke jiskaske nou apwouve pyès idantite ou. Voye pyès ou pou nou ka debloke l.',
@@ -15,6 +16,8 @@ export const MSG = {
   badCredentials: 'Nimewo oswa modpas la pa bon.',
   tooManyLogins: (minutes: number) =>
     `Twòp esè ak move modpas. Tanpri tann ${minutes} minit anvan ou eseye konekte ankò.`,
+  tooManyTries: (minutes: number) =>
+    `Twòp esè sou nimewo sa a oswa sou koneksyon sa a. Tanpri tann ${minutes} minit anvan ou eseye ankò.`,
   verifyPhoneFirst: 'Please verify your phone first — Verifye nimewo telefòn ou anvan ou konekte.',
   profile: 'Men kont ou.',
 
@@ -34,10 +37,12 @@ export const MSG = {
   signedUpNoCode: 'Kont ou kreye, men nou pa t ka voye kòd la. Eseye voye l ankò.',
 
   // Codes
-  unknownPhone: 'Nou pa jwenn okenn kont pou nimewo sa a.',
-  alreadyVerified: 'Nimewo sa a verifye deja. Konekte ak modpas ou.',
+  // one text for an unknown number and a verified one: neither tells who has an account
+  noSignupWaiting:
+    'Pa gen okenn enskripsyon k ap tann kòd pou nimewo sa a. Si ou gen yon kont deja, konekte ak modpas ou; si se pa sa, kreye yon kont.',
   badCodeFormat: 'Kòd la dwe gen 6 chif.',
-  noCode: 'Pa gen okenn kòd k ap tann pou nimewo sa a. Mande yon nouvo kòd.',
+  noCode:
+    'Pa gen okenn kòd k ap tann pou nimewo sa a. Mande yon nouvo kòd, oswa konekte ak modpas ou si kont ou verifye deja.',
   codeExpired: 'Kòd la ekspire. Mande yon nouvo kòd.',
   wrongCode: (triesLeft: number) => `Kòd la pa bon. Ou gen ${triesLeft} esè ki rete.`,
   codeDead: 'Kòd la pa bon, epi ou fin sèvi ak 5 esè yo. Kòd sa a pa valab ankò: mande yon nouvo kòd.',
@@ -65,6 +70,8 @@ export const MSG = {
   unknownCoin: 'Nou pa pran kripto sa a.',
   depositOpened: 'Nou louvri depo a. Peye sou paj operatè a.',
   cryptoDepositOpened: 'Men enstriksyon pou peye a.',
+  tooManyOpenDeposits: (max: number) =>
+    `Ou gen ${max} depo ouvè deja. Peye oswa anile youn, oswa tann li ekspire, anvan ou louvri yon lòt.`,
   depositStatus: 'Men eta depo a.',
   unknownOrder: 'Nou pa jwenn depo sa a.',
   destinations: 'Men nimewo ou ka retire sou yo.',
@@ -84,6 +91,7 @@ export const MSG = {
   cryptoFees: 'Men frè rezo yo.',
   cryptoWallets: 'Men bous kripto ou yo.',
   walletAdded: 'Nou resevwa bous ou. Biwo a ap apwouve l.',
+  tooManyWallets: (max: number) => `Ou pa ka anrejistre plis pase ${max} bous kripto.`,
   walletTaken: 'Adrès sa a anrejistre deja.',
   noBonus: 'Pa gen okenn kado k ap tann ou.',
   bonusNeedsId: 'Kado a ap tann ou: depi nou apwouve pyès idantite w, w ap ka kolekte l.',
@@ -139,5 +147,6 @@ export const MSG = {
   support: 'Men konvèsasyon ou ak sèvis kliyan an.',
   emptyMessage: 'Ekri yon mesaj anvan ou voye l.',
   longMessage: (max: number) => `Mesaj la twò long: li pa ka depase ${max} karaktè.`,
+  supportFull: 'Sèvis kliyan an pa ka pran nouvo konvèsasyon kounye a. Eseye ankò pita.',
   messageSent: 'Mesaj ou ale.',
 } as const;

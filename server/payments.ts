@@ -90,8 +90,21 @@ export type NewDeposit = Pick<DepositOrder, 'playerId' | 'method' | 'amount' | '
 export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
 
+/** Deposit orders a player may have open at once. */
+export const MAX_OPEN_DEPOSITS = 5;
+/** Orders kept in all; ended orders that credited nothing are forgotten, oldest first, to make room. */
+export const MAX_DEPOSIT_ORDERS = 50_000;
+/** Crypto wallets a player may register, and wallets registered in all. */
+export const MAX_WALLETS_PER_PLAYER = 10;
+export const MAX_WALLETS = 50_000;
+
+/** Why a new order or wallet is refused: the player holds too many, or the stand-in does. */
+export type Room = 'ok' | 'player' | 'full';
+
 export class Payments {
   private readonly deposits = new Map<string, DepositOrder>();
+  /** Each player's open orders, so the limit is checked without a scan. */
+  private readonly openByPlayer = new Map<string, Set<string>>();
   private readonly byToken = new Map<string, string>();
   private readonly withdrawals = new Map<string, Withdrawal>();
   private readonly wallets = new Map<string, CryptoWallet>();
@@ -99,6 +112,26 @@ export class Payments {
   constructor(private readonly money: Money) {}
 
   // ------------------------------------------------------------ deposits
+
+  /** Whether the player may open one more order now. */
+  roomForDeposit(playerId: string, now: number): Room {
+    const open = [...(this.openByPlayer.get(playerId) ?? [])];
+    // an order whose time ran out is no longer open: looking at it ends it
+    for (const id of open) this.deposit(id, now);
+    if ((this.openByPlayer.get(playerId)?.size ?? 0) >= MAX_OPEN_DEPOSITS) return 'player';
+    if (this.deposits.size >= MAX_DEPOSIT_ORDERS) this.forgetUncredited();
+    return this.deposits.size >= MAX_DEPOSIT_ORDERS ? 'full' : 'ok';
+  }
+
+  /** Ended orders that moved no money are of no further use (a crypto one holds its QR picture). */
+  private forgetUncredited(): void {
+    for (const [id, order] of this.deposits) {
+      if (this.deposits.size < MAX_DEPOSIT_ORDERS) return;
+      if (order.status === 'pending' || order.creditedHtg > 0) continue;
+      this.deposits.delete(id);
+      if (order.checkoutToken !== undefined) this.byToken.delete(order.checkoutToken);
+    }
+  }
 
   openDeposit(input: NewDeposit, now: number): DepositOrder {
     const mobile = input.method !== 'crypto';
@@ -117,7 +150,7 @@ export class Payments {
         ? {}
         : { checkoutToken: token, tokenExpiresAt: now + (input.tokenMinutes ?? 10) * 60_000 }),
     };
-    this.deposits.set(order.id, order);
+    this.put(order);
     if (token !== undefined) this.byToken.set(token, order.id);
     return order;
   }
@@ -219,6 +252,11 @@ export class Payments {
 
   private put(order: DepositOrder): DepositOrder {
     this.deposits.set(order.id, order);
+    const open = this.openByPlayer.get(order.playerId) ?? new Set<string>();
+    if (order.status === 'pending') open.add(order.id);
+    else open.delete(order.id);
+    if (open.size > 0) this.openByPlayer.set(order.playerId, open);
+    else this.openByPlayer.delete(order.playerId);
     return order;
   }
 
@@ -294,6 +332,12 @@ export class Payments {
 
   allWallets(): CryptoWallet[] {
     return [...this.wallets.values()].reverse();
+  }
+
+  /** Whether the player may register one more wallet. */
+  roomForWallet(playerId: string): Room {
+    if (this.walletsOf(playerId).length >= MAX_WALLETS_PER_PLAYER) return 'player';
+    return this.wallets.size >= MAX_WALLETS ? 'full' : 'ok';
   }
 
   /** Registers an address for a coin; an address already registered (by anyone) is refused. */

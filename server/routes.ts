@@ -19,7 +19,7 @@ import { profile } from './handlers/profile';
 import { resendOtp } from './handlers/resend-otp';
 import { signup } from './handlers/signup';
 import { setSmsPrefs, smsPrefs } from './handlers/sms-prefs';
-import { KYC_BODY_LIMIT, submitKyc } from './handlers/submit-kyc';
+import { KYC_BODY_LIMIT, KYC_MAX_PARTS, kycUploadRefusal, submitKyc } from './handlers/submit-kyc';
 import { superAgent } from './handlers/super-agent';
 import { support, supportSend } from './handlers/support';
 import { territories } from './handlers/territories';
@@ -54,6 +54,8 @@ export const PLAYER_ROUTES: readonly Route[] = [
     lockedOk: true,
     body: 'multipart',
     bodyLimit: KYC_BODY_LIMIT,
+    maxParts: KYC_MAX_PARTS,
+    precheck: kycUploadRefusal,
     handler: submitKyc,
   },
   { method: 'GET', path: '/sms-prefs', auth: true, lockedOk: true, handler: smsPrefs },

@@ -1,5 +1,5 @@
 // The in-memory store. Every change of state goes through a method of Store.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { KycDocs } from './account/kyc-docs';
 import { SmsPrefs } from './account/sms-prefs';
 import { SupportDesk } from './account/support';
@@ -7,7 +7,8 @@ import { Bets } from './bets';
 import { Money } from './money';
 import { Payments } from './payments';
 import { Promotion } from './promo';
-import { LOGIN_RULES, type LoginRules, LoginThrottle } from './throttle';
+import { SESSION_RULES, type SessionRules, Sessions } from './sessions';
+import { LOGIN_RULES, makeThrottles, type ThrottleRules, type Throttles } from './throttle';
 
 export type Channel = 'sms' | 'whatsapp';
 
@@ -55,15 +56,22 @@ export interface SuperAgent {
   readonly name: string;
 }
 
-function tokenKey(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+/** An unverified sign-up is forgotten this long after its last code went out (codes live 10 minutes). */
+export const SIGNUP_KEEP_MS = 60 * 60_000;
+/** Unverified sign-ups held at once; past it a new sign-up is refused until some expire. */
+export const MAX_PENDING_SIGNUPS = 10_000;
+
+export interface StoreOptions {
+  throttleRules?: ThrottleRules;
+  sessionRules?: SessionRules;
 }
 
 export class Store {
   private readonly players = new Map<string, Player>();
   private readonly idByPhone = new Map<string, string>();
-  /** sha256(token) → player id; the tokens themselves are not kept. */
-  private readonly sessions = new Map<string, string>();
+  readonly sessions: Sessions;
+  /** Unverified sign-ups → when they are forgotten, in that order (a new code moves one back). */
+  private readonly pendingSignups = new Map<string, number>();
   private readonly codes = new Map<string, PendingCode>();
   private readonly agents = new Map<string, SuperAgent>();
   private readonly failingPhones = new Set<string>();
@@ -74,11 +82,12 @@ export class Store {
   readonly promo = new Promotion();
   /** Deposit orders, withdrawals and registered crypto wallets; their money moves through `money`. */
   readonly payments = new Payments(this.money);
-  /** Wrong passwords per number and per client address. */
-  readonly logins: LoginThrottle;
+  /** Attempts per number and per client address: logins, sign-ups, code checks and sends. */
+  readonly throttles: Throttles;
 
-  constructor(options: { loginRules?: LoginRules } = {}) {
-    this.logins = new LoginThrottle(options.loginRules ?? LOGIN_RULES);
+  constructor(options: StoreOptions = {}) {
+    this.throttles = makeThrottles(options.throttleRules ?? LOGIN_RULES);
+    this.sessions = new Sessions(options.sessionRules ?? SESSION_RULES);
   }
   /** Tickets, the betting pause and declared draws. */
   readonly bets = new Bets();
@@ -107,6 +116,32 @@ export class Store {
     return player;
   }
 
+  /**
+   * Adds an unverified sign-up that is forgotten SIGNUP_KEEP_MS after its last code, freeing
+   * its number; undefined when the number is taken, 'full' when too many wait already.
+   */
+  addSignup(input: NewPlayer, now: number): Player | 'full' | undefined {
+    this.forgetStaleSignups(now);
+    if (this.idByPhone.has(input.phone)) return undefined;
+    if (this.pendingSignups.size >= MAX_PENDING_SIGNUPS) return 'full';
+    const player = this.addPlayer(input);
+    if (player) this.pendingSignups.set(player.id, now + SIGNUP_KEEP_MS);
+    return player;
+  }
+
+  /** Forgets the unverified sign-ups whose time is up (the oldest are at the front). */
+  forgetStaleSignups(now: number): void {
+    for (const [id, until] of this.pendingSignups) {
+      if (until > now) break;
+      this.pendingSignups.delete(id);
+      const player = this.players.get(id);
+      if (!player) continue;
+      this.players.delete(id);
+      this.idByPhone.delete(player.phone);
+      this.codes.delete(player.phone);
+    }
+  }
+
   private update(id: string, change: Partial<Omit<Player, 'id' | 'phone'>>): Player | undefined {
     const current = this.players.get(id);
     if (!current) return undefined;
@@ -116,6 +151,7 @@ export class Store {
   }
 
   markVerified(id: string): Player | undefined {
+    this.pendingSignups.delete(id);
     return this.update(id, { verified: true });
   }
 
@@ -161,15 +197,14 @@ export class Store {
 
   // ------------------------------------------------------------ sessions
 
-  /** A new opaque token for the player. */
-  openSession(playerId: string): string {
-    const token = randomBytes(32).toString('base64url');
-    this.sessions.set(tokenKey(token), playerId);
-    return token;
+  /** A new opaque token for the player; undefined when the server holds all the sessions it may. */
+  openSession(playerId: string, now: number): string | undefined {
+    return this.sessions.open(playerId, now);
   }
 
-  playerForToken(token: string): Player | undefined {
-    const id = this.sessions.get(tokenKey(token));
+  /** The player of a live token; an ended or unknown one answers undefined. */
+  playerForToken(token: string, now: number): Player | undefined {
+    const id = this.sessions.use(token, now);
     return id === undefined ? undefined : this.players.get(id);
   }
 
@@ -181,6 +216,8 @@ export class Store {
     this.codes.set(code.phone, pending);
     const id = this.idByPhone.get(code.phone);
     if (id !== undefined) this.update(id, { lastCodeAt: code.sentAt });
+    if (id !== undefined && this.pendingSignups.delete(id))
+      this.pendingSignups.set(id, code.sentAt + SIGNUP_KEEP_MS);
     return pending;
   }
 

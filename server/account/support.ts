@@ -29,10 +29,18 @@ export const SUPPORT_TEXT_MAX = 1000;
 /** The oldest messages go once a conversation holds this many. */
 const KEPT_MESSAGES = 200;
 
+/** Conversations kept at once; past it the stalest one the automatic agent handles makes room. */
+export const MAX_CONVERSATIONS = 10_000;
+/** …but only when it has been quiet this long; otherwise a new conversation waits. */
+export const CONVERSATION_KEEP_MS = 30 * 24 * 60 * 60_000;
+
 const EMPTY: Conversation = { status: 'ai', messages: [], updatedAt: 0 };
 
 export class SupportDesk {
+  /** Ordered by last activity, the stalest first. */
   private readonly conversations = new Map<string, Conversation>();
+
+  constructor(private readonly max = MAX_CONVERSATIONS) {}
 
   of(playerId: string): Conversation {
     return this.conversations.get(playerId) ?? EMPTY;
@@ -40,9 +48,26 @@ export class SupportDesk {
 
   /** Player ids with a conversation, the most recently active first. */
   active(): string[] {
-    return [...this.conversations.entries()]
-      .sort(([, a], [, b]) => b.updatedAt - a.updatedAt)
-      .map(([id]) => id);
+    return [...this.conversations.keys()].reverse();
+  }
+
+  /** Whether the player may write: an existing conversation always may, a new one while there is room. */
+  hasRoomFor(playerId: string, now: number): boolean {
+    if (this.conversations.has(playerId) || this.conversations.size < this.max) return true;
+    for (const [id, conversation] of this.conversations) {
+      if (now - conversation.updatedAt < CONVERSATION_KEEP_MS) return false;
+      if (conversation.status === 'ai') {
+        this.conversations.delete(id);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private put(playerId: string, conversation: Conversation): Conversation {
+    this.conversations.delete(playerId);
+    this.conversations.set(playerId, conversation);
+    return conversation;
   }
 
   private add(playerId: string, message: SupportMessage, status?: SupportStatus): Conversation {
@@ -52,8 +77,7 @@ export class SupportDesk {
       messages: [...current.messages, message].slice(-KEPT_MESSAGES),
       updatedAt: message.at,
     };
-    this.conversations.set(playerId, next);
-    return next;
+    return this.put(playerId, next);
   }
 
   /** The player's message, and the automatic agent's answer while no person handles it. */
@@ -75,8 +99,6 @@ export class SupportDesk {
 
   /** Gives the conversation back to the automatic agent. */
   handBack(playerId: string, now: number): Conversation {
-    const next: Conversation = { ...this.of(playerId), status: 'ai', updatedAt: now };
-    this.conversations.set(playerId, next);
-    return next;
+    return this.put(playerId, { ...this.of(playerId), status: 'ai', updatedAt: now });
   }
 }

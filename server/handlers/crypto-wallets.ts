@@ -5,7 +5,7 @@ import { isCryptoAddress } from '../crypto-address';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
-import { walletView } from '../payments';
+import { MAX_WALLETS_PER_PLAYER, walletView } from '../payments';
 import { coinByCode } from '../wallet-settings';
 
 export function cryptoWallets(ctx: SignedInContext): Reply {
@@ -17,6 +17,9 @@ export function addCryptoWallet(ctx: SignedInContext): Reply {
   if (!coin) return fail(400, MSG.unknownCoin, 'UNKNOWN_COIN');
   const address = text(ctx.body, 'address');
   if (!isCryptoAddress(address)) return fail(400, MSG.badAddress, 'BAD_ADDRESS');
+  const room = ctx.state.payments.roomForWallet(ctx.player.id);
+  if (room === 'player') return fail(429, MSG.tooManyWallets(MAX_WALLETS_PER_PLAYER), 'TOO_MANY_WALLETS');
+  if (room === 'full') return fail(503, MSG.full, 'FULL');
   const added = ctx.state.payments.addWallet(ctx.player.id, coin.code, address, ctx.now());
   if (!added.ok) return fail(409, MSG.walletTaken, 'WALLET_EXISTS');
   return ok(MSG.walletAdded, { wallet: walletView(added.value) }, 201);

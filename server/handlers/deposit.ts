@@ -6,6 +6,7 @@ import { cryptoPayment, cryptoView } from '../crypto-orders';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
+import { MAX_OPEN_DEPOSITS } from '../payments';
 import { coinByCode, depositMethods, WALLET_SETTINGS } from '../wallet-settings';
 
 /** The amount of a body as HTG to the centime, or undefined when it is not a positive number. */
@@ -22,6 +23,10 @@ export async function deposit(ctx: SignedInContext): Promise<Reply> {
     return fail(400, MSG.depositTooLarge(WALLET_SETTINGS.maxDepositHtg), 'AMOUNT_TOO_LARGE');
   const returnUrl = `${ctx.origin}/#/wallet`;
   const { payments } = ctx.state;
+  const room = payments.roomForDeposit(ctx.player.id, ctx.now());
+  if (room === 'player')
+    return fail(429, MSG.tooManyOpenDeposits(MAX_OPEN_DEPOSITS), 'TOO_MANY_OPEN_DEPOSITS');
+  if (room === 'full') return fail(503, MSG.full, 'FULL');
 
   if (method === 'crypto') {
     const offer = WALLET_SETTINGS.crypto;

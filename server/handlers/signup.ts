@@ -9,6 +9,7 @@ import { hashPassword } from '../passwords';
 import { isHaitianCountryCode, isHaitianNumber, normalisePhone } from '../phone';
 import type { NewPlayer } from '../state';
 import { isSectionCode } from '../territories-data';
+import { throttledReply } from '../throttle';
 
 const MAX_NAME = 40;
 const MIN_PASSWORD = 6;
@@ -55,17 +56,29 @@ function check(body: JsonObject, ctx: Context): SignupForm | Reply {
 export async function signup(ctx: Context): Promise<Reply> {
   const form = check(ctx.body, ctx);
   if ('status' in form) return form;
-  if (ctx.state.playerByPhone(form.phone)) return fail(409, MSG.phoneTaken, 'PHONE_TAKEN');
+  // every sign-up hashes a password: counted before, whatever its outcome
+  const { signup: signups } = ctx.state.throttles;
+  const address = ctx.clientAddress ?? '';
+  return signups.inTurn(form.phone, async () => {
+    const waitMs = signups.begin(form.phone, address, ctx.now());
+    if (waitMs > 0) return throttledReply(waitMs, MSG.tooManyTries);
+    try {
+      return await create(ctx, form);
+    } finally {
+      signups.failed(form.phone, address, ctx.now());
+    }
+  });
+}
 
+async function create(ctx: Context, form: SignupForm): Promise<Reply> {
+  if (ctx.state.playerByPhone(form.phone)) return fail(409, MSG.phoneTaken, 'PHONE_TAKEN');
   const { password, ...fields } = form;
   const passwordHash = await hashPassword(password);
-  const player = ctx.state.addPlayer({
-    ...fields,
-    passwordHash,
-    verified: false,
-    kycLocked: false,
-    createdAt: ctx.now(),
-  });
+  const player = ctx.state.addSignup(
+    { ...fields, passwordHash, verified: false, kycLocked: false, createdAt: ctx.now() },
+    ctx.now(),
+  );
+  if (player === 'full') return fail(503, MSG.full, 'FULL');
   // Another sign-up for the same number may have finished while the hash was computed.
   if (!player) return fail(409, MSG.phoneTaken, 'PHONE_TAKEN');
 

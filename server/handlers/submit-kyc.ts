@@ -19,6 +19,9 @@ export const SHOT_LIMIT = 5 * 1024 * 1024;
 /** Room for three pictures at the limit and the text fields, so a too-large picture is named. */
 export const KYC_BODY_LIMIT = SHOT_KINDS.length * SHOT_LIMIT + DEFAULT_BODY_LIMIT;
 
+/** docType, docNumber and the pictures: a form with more parts is not one the app sends. */
+export const KYC_MAX_PARTS = 2 + SHOT_KINDS.length;
+
 const SHOT_NAMES: Record<ShotKind, string> = { front: 'devan', back: 'dèyè', selfie: 'ou ak pyès la' };
 const REQUIRED: Partial<Record<ShotKind, string>> = { front: MSG.needFront, selfie: MSG.needSelfie };
 
@@ -50,6 +53,14 @@ async function readShots(
   return { shots };
 }
 
+/** A document under review, or approved, needs no upload: refused before its megabytes are read. */
+export function kycUploadRefusal({ state, player }: SignedInContext): Reply | undefined {
+  const { status } = state.kycOf(player.id);
+  if (status === 'approved') return fail(409, MSG.kycAlreadyApproved, 'KYC_APPROVED');
+  if (status === 'pending') return fail(409, MSG.kycAlreadyPending, 'KYC_PENDING');
+  return undefined;
+}
+
 export async function submitKyc(ctx: SignedInContext): Promise<Reply> {
   const { form, state, player } = ctx;
   if (!form) return fail(400, MSG.badForm, 'BAD_FORM');
@@ -59,9 +70,9 @@ export async function submitKyc(ctx: SignedInContext): Promise<Reply> {
   const docNumber = typeof rawNumber === 'string' ? rawNumber.trim() : '';
   if (charLength(docNumber) > 40) return fail(400, MSG.longDocNumber, 'BAD_DOC_NUMBER');
 
-  const current = state.kycOf(player.id);
-  if (current.status === 'approved') return fail(409, MSG.kycAlreadyApproved, 'KYC_APPROVED');
-  if (current.status === 'pending') return fail(409, MSG.kycAlreadyPending, 'KYC_PENDING');
+  // asked again: another upload may have finished while this body arrived
+  const refusal = kycUploadRefusal(ctx);
+  if (refusal) return refusal;
 
   const read = await readShots(form);
   if ('refusal' in read) return read.refusal;

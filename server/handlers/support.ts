@@ -27,6 +27,7 @@ export function supportSend(ctx: SignedInContext): Reply {
   const message = text(ctx.body, 'text');
   if (message === '') return fail(400, MSG.emptyMessage, 'EMPTY_MESSAGE');
   if (charLength(message) > SUPPORT_TEXT_MAX) return fail(400, MSG.longMessage(SUPPORT_TEXT_MAX), 'TOO_LONG');
+  if (!ctx.state.support.hasRoomFor(ctx.player.id, ctx.now())) return fail(503, MSG.supportFull, 'FULL');
   ctx.state.support.playerSays(ctx.player.id, message, ctx.now());
   return ok(MSG.messageSent, conversationView(ctx));
 }

@@ -66,6 +66,14 @@ function setLock(ctx: OfficeContext): Reply {
   return ok('Lock changed.', { user: userView(updated, ctx.state) });
 }
 
+/** Ends every session of the player: a phone left signed in elsewhere is signed out on its next request. */
+function endSessions(ctx: OfficeContext): Reply {
+  const found = playerOf(ctx, ctx.body.phoneNumber);
+  if ('refusal' in found) return found.refusal;
+  const ended = ctx.state.sessions.endAll(found.player.id);
+  return ok('Sessions ended.', { phoneNumber: found.player.phone, ended });
+}
+
 function putSuperAgent(ctx: OfficeContext): Reply {
   const code = text(ctx.body, 'code');
   const name = text(ctx.body, 'name');
@@ -99,6 +107,7 @@ export const PLAYER_OFFICE: readonly OfficeRoute[] = [
   { method: 'GET', path: '/office/otp', handler: liveCode },
   { method: 'POST', path: '/office/players', handler: createPlayer },
   { method: 'POST', path: '/office/players/lock', handler: setLock },
+  { method: 'POST', path: '/office/players/sessions/end', handler: endSessions },
   { method: 'POST', path: '/office/super-agents', handler: putSuperAgent },
   { method: 'POST', path: '/office/otp-fail', handler: setCodeSending },
   { method: 'POST', path: '/office/kyc/review', handler: reviewKyc },
@@ -132,7 +141,8 @@ export const PLAYER_SECTIONS: readonly OfficeSection[] = [
         { phoneNumber: 'number', reason: 'reason' },
       ) +
       form(deps, '/office/players/lock', 'Lock', { kycLocked: 'true' }, { phoneNumber: 'number' }) +
-      form(deps, '/office/players/lock', 'Unlock', { kycLocked: 'false' }, { phoneNumber: 'number' }),
+      form(deps, '/office/players/lock', 'Unlock', { kycLocked: 'false' }, { phoneNumber: 'number' }) +
+      form(deps, '/office/players/sessions/end', 'End sessions', {}, { phoneNumber: 'number' }),
   },
   {
     title: 'Live codes',

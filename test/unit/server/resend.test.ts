@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { MSG } from '../../../server/messages';
 import {
   DEMO,
   freshPhone,
@@ -95,13 +96,20 @@ describe('resendOtp', () => {
   });
 
   test.each([
-    ['an unknown number', '36999997', 404, 'UNKNOWN_PHONE'],
-    ['a verified number', DEMO.phone, 400, 'ALREADY_VERIFIED'],
+    ['an unknown number', '36999997', 400, 'NO_SIGNUP'],
+    ['a verified number', DEMO.phone, 400, 'NO_SIGNUP'],
     ['a malformed number', '37-12', 400, 'BAD_PHONE'],
   ])('refuses %s', async (_label, phone, status, code) => {
     const answer = await resend(on, phone);
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ success: false, code });
+  });
+
+  test('an unknown number and a verified one get the very same answer', async () => {
+    const [unknown, verified] = await Promise.all([resend(on, '36999996'), resend(on, DEMO.phone)]);
+    expect(unknown.status).toBe(verified.status);
+    expect(unknown.json).toEqual(verified.json);
+    expect(unknown.json.message).toBe(MSG.noSignupWaiting);
   });
 
   test('a failed sending answers 502, keeps the old code and starts no cooldown', async () => {

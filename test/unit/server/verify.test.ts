@@ -28,7 +28,7 @@ describe('verifyOtp', () => {
 
     const again = await verify(phone, code);
     expect(again.status).toBe(400);
-    expect(again.json).toMatchObject({ code: 'ALREADY_VERIFIED', message: MSG.alreadyVerified });
+    expect(again.json).toMatchObject({ code: 'NO_CODE', message: MSG.noCode });
     const login = await h.api('POST', '/login', { body: { phoneNumber: phone, password: 'sekrè-123' } });
     expect(login.status).toBe(200);
   });
@@ -75,12 +75,21 @@ describe('verifyOtp', () => {
   });
 
   test.each([
-    ['an unknown number', '36999998', 404, 'UNKNOWN_PHONE'],
+    ['an unknown number', '36999998', 400, 'NO_CODE'],
     ['a malformed number', '123', 400, 'BAD_PHONE'],
-    ['a verified number without a code', DEMO.phone, 400, 'ALREADY_VERIFIED'],
+    ['a verified number without a code', DEMO.phone, 400, 'NO_CODE'],
   ])('%s is refused', async (_label, phone, status, code) => {
     const answer = await verify(phone, '123456');
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ success: false, code });
+  });
+
+  test('an unknown number and a verified one get the very same answer', async () => {
+    const [unknown, verified] = await Promise.all([
+      verify('36999995', '123456'),
+      verify(DEMO.phone, '123456'),
+    ]);
+    expect(unknown.status).toBe(verified.status);
+    expect(unknown.json).toEqual(verified.json);
   });
 });
