@@ -61,7 +61,7 @@ export function withdrawCardHtml(): Html {
       <p id="wCryptoSum" class="small"></p>
     </div>
     <p id="wRule" class="fine" data-i18n="wallet.withdrawRule">${t('wallet.withdrawRule')}</p>
-    <div id="wDest"></div>
+    <div id="wDest"><div class="skeleton dest-skeleton" aria-hidden="true"></div></div>
     <input id="wAmt" type="text" inputmode="numeric" autocomplete="off" placeholder="${placeholder}"
       aria-label="${placeholder}">
     <input id="wPhone" type="text" inputmode="numeric" autocomplete="tel-national" placeholder="${t('wallet.phone')}"
@@ -98,6 +98,9 @@ function gateHtml(kyc: KycState): Html {
 }
 
 function showGate(view: View, kyc: KycState): void {
+  // the gate takes the place the form held while the answer was awaited, so nothing below moves
+  const card = view.$('#wCard');
+  if (card) card.style.minHeight = `${card.offsetHeight}px`;
   const dest = view.$('#wDest');
   if (dest) fill(dest, gateHtml(kyc));
   for (const selector of ['#wAmt', '#wPhone', '#wBtn', '#wRule']) hide(view, selector, true);
@@ -318,21 +321,11 @@ async function withdraw(card: Card, rebuild: () => void): Promise<void> {
   }
 }
 
-/** Steps 4 to 6 of wiring the wallet: identity, destinations, then the button. */
-/** The card's two questions, when the screen asked them already. */
-export interface WithdrawAsked {
-  kyc?: Promise<unknown>;
-  destinations?: Promise<unknown>;
-}
-
-export async function setupWithdrawCard(
-  view: View,
-  rebuild: () => void,
-  asked: WithdrawAsked = {},
-): Promise<void> {
+/** Steps 4 to 6 of wiring the wallet: identity, destinations (only when not barred), then the button. */
+export async function setupWithdrawCard(view: View, rebuild: () => void): Promise<void> {
   const card: Card = { view, switchShown: false, noNumbers: false };
   try {
-    const answer = (await view.wait(asked.kyc ?? API.kyc())) as { kyc?: unknown } | undefined;
+    const answer = (await view.wait(API.kyc())) as { kyc?: unknown } | undefined;
     const kyc = answer?.kyc;
     if (isRecord(kyc) && kyc.approved === false) {
       showGate(view, kyc);
@@ -342,9 +335,7 @@ export async function setupWithdrawCard(
     // the server decides: the card is set up as if approved
   }
   try {
-    const dest = (await view.wait(asked.destinations ?? API.withdrawDestinations())) as
-      | Record<string, unknown>
-      | undefined;
+    const dest = (await view.wait(API.withdrawDestinations())) as Record<string, unknown> | undefined;
     const phones = (Array.isArray(dest?.destinations) ? dest.destinations : [])
       .map((d) => (isRecord(d) ? textOf(d.phone) : ''))
       .filter((p) => p !== '');
@@ -358,6 +349,8 @@ export async function setupWithdrawCard(
     applyMethod(card);
   } catch {
     // the phone field stays free; the server applies the return-to-source rule
+    const dest = view.$('#wDest');
+    if (dest) fill(dest, html``);
   }
   view.on('#wBtn', 'click', () => void withdraw(card, rebuild));
 }
