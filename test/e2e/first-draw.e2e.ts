@@ -81,7 +81,8 @@ test.describe('the wallet screen', () => {
     const ledger = await holdBack(page, '/wallet/ledger*');
     await page.goto('/#/wallet');
     await expect(page.locator('#balance')).toHaveText('0 HTG');
-    await expect(page.locator('#wDest .skeleton')).toBeAttached();
+    await expect(page.locator('#wWait.skeleton')).toBeVisible();
+    await expect(page.locator('#wBtn')).toBeHidden();
     await expect(page.locator('#ledger')).toHaveText(say('common.loading'));
     // the method picker is wired: a tap chooses a method
     await page.locator('#payMethods [data-method="crypto"]').click();

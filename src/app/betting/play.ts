@@ -3,7 +3,7 @@
 // (adding.ts), the cart card and the placement, handing them the play context.
 import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
-import { bonusCardHtml } from '../parts/bonus';
+import { bonusCardHtml, claimCardHtml, pendingBonus } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { countdown, money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
@@ -40,6 +40,12 @@ function cryptoBanner(promo: CryptoPromo, skeleton: boolean): Html {
 
 /** A wallet request of this run has settled, so the banner's place is known. */
 let walletSettled = false;
+
+/** The bonus slot; until the wallet answers, a gift reserved on this device holds its card's place. */
+function bonusSlotHtml(): Html {
+  const reserved = pendingBonus();
+  return !walletSettled && reserved > 0 ? claimCardHtml(reserved, true) : bonusCardHtml(walletState());
+}
 
 /**
  * The banner, or its hidden slot. Until the first wallet answer of the run it holds the
@@ -104,7 +110,7 @@ function playHtml(): Html {
   const games = availableGames(selectedStates(bet.board, bet.play));
   const game = currentGame();
   return html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>
-    ${bonusCardHtml(walletState())}
+    ${bonusSlotHtml()}
     ${cryptoPromoHtml()}
     ${
       board.paused &&
@@ -180,7 +186,7 @@ function showWalletBits({ view }: PlayContext): void {
   const chip = view.$('#playBal');
   if (chip) chip.textContent = balanceText();
   const slot = view.$('#bonusCard');
-  if (slot?.parentElement) replaceWith(slot, bonusCardHtml(walletState()));
+  if (slot?.parentElement) replaceWith(slot, bonusSlotHtml());
   const banner = view.$('#cryptoPromo');
   if (banner?.parentElement) replaceWith(banner, cryptoPromoHtml());
 }
@@ -206,7 +212,7 @@ function onPromoTap({ view }: PlayContext, ev: Event): void {
 /** What the box shows until the board answers: the header and the wallet's slots, then a frame. */
 function waitingHtml(): Html {
   return html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>
-    ${bonusCardHtml(walletState())}
+    ${bonusSlotHtml()}
     ${cryptoPromoHtml()}
     <div class="skeleton board-skeleton" aria-hidden="true"></div>
     ${spinner()}`;

@@ -51,6 +51,8 @@ export function withdrawCardHtml(): Html {
   const placeholder = `${t('wallet.amount')} (HTG)`;
   return html`<div class="card" id="wCard">
     <h2 data-i18n="wallet.withdraw">${t('wallet.withdraw')}</h2>
+    <div id="wWait" class="skeleton w-skeleton" aria-hidden="true"></div>
+    <div id="wForm" hidden>
     <div id="wMethods" class="chips" hidden></div>
     <div id="wCrypto" hidden>
       <p class="fine" data-i18n="wallet.cryptoWithdrawRule">${t('wallet.cryptoWithdrawRule')}</p>
@@ -61,12 +63,13 @@ export function withdrawCardHtml(): Html {
       <p id="wCryptoSum" class="small"></p>
     </div>
     <p id="wRule" class="fine" data-i18n="wallet.withdrawRule">${t('wallet.withdrawRule')}</p>
-    <div id="wDest"><div class="skeleton dest-skeleton" aria-hidden="true"></div></div>
+    <div id="wDest"></div>
     <input id="wAmt" type="text" inputmode="numeric" autocomplete="off" placeholder="${placeholder}"
       aria-label="${placeholder}">
     <input id="wPhone" type="text" inputmode="numeric" autocomplete="tel-national" placeholder="${t('wallet.phone')}"
       aria-label="${t('wallet.phone')}">
     <button id="wBtn" class="btn primary" type="button" data-i18n="wallet.withdraw">${t('wallet.withdraw')}</button>
+    </div>
   </div>`;
 }
 
@@ -98,9 +101,6 @@ function gateHtml(kyc: KycState): Html {
 }
 
 function showGate(view: View, kyc: KycState): void {
-  // the gate takes the place the form held while the answer was awaited, so nothing below moves
-  const card = view.$('#wCard');
-  if (card) card.style.minHeight = `${card.offsetHeight}px`;
   const dest = view.$('#wDest');
   if (dest) fill(dest, gateHtml(kyc));
   for (const selector of ['#wAmt', '#wPhone', '#wBtn', '#wRule']) hide(view, selector, true);
@@ -321,6 +321,17 @@ async function withdraw(card: Card, rebuild: () => void): Promise<void> {
   }
 }
 
+/**
+ * The card's content in place of its skeleton. A card shorter than the skeleton keeps its
+ * height, so the history below it never moves up.
+ */
+function revealForm(view: View): void {
+  const card = view.$('#wCard');
+  if (card) card.style.minHeight = `${card.offsetHeight}px`;
+  view.$('#wWait')?.remove();
+  hide(view, '#wForm', false);
+}
+
 /** Steps 4 to 6 of wiring the wallet: identity, destinations (only when not barred), then the button. */
 export async function setupWithdrawCard(view: View, rebuild: () => void): Promise<void> {
   const card: Card = { view, switchShown: false, noNumbers: false };
@@ -329,6 +340,7 @@ export async function setupWithdrawCard(view: View, rebuild: () => void): Promis
     const kyc = answer?.kyc;
     if (isRecord(kyc) && kyc.approved === false) {
       showGate(view, kyc);
+      revealForm(view);
       return;
     }
   } catch {
@@ -349,8 +361,7 @@ export async function setupWithdrawCard(view: View, rebuild: () => void): Promis
     applyMethod(card);
   } catch {
     // the phone field stays free; the server applies the return-to-source rule
-    const dest = view.$('#wDest');
-    if (dest) fill(dest, html``);
   }
+  revealForm(view);
   view.on('#wBtn', 'click', () => void withdraw(card, rebuild));
 }
