@@ -60,11 +60,6 @@ test.describe('the board', () => {
   }) => {
     await onPlay({ page, request, newPlayer, office, signIn }, 'bolet', [bolet('a', '12')]);
     let answer: 'fail' | 'empty' | 'real' = 'fail';
-    let walletAsked = 0;
-    await page.route('**/api/player/wallet', (route) => {
-      walletAsked += 1;
-      return route.continue();
-    });
     await page.route('**/api/player/board', (route) => {
       if (answer === 'fail')
         return route.fulfill({ status: 500, json: { success: false, message: 'Sèvè a an pann.' } });
@@ -72,9 +67,14 @@ test.describe('the board', () => {
         return route.fulfill({ json: { success: true, message: '', data: { states: [] } } });
       return route.continue();
     });
+    // the wallet is asked beside the board; its answer finds nothing to draw into
+    const walletAnswer = page.waitForResponse('**/api/player/wallet');
     await page.goto('/#/home');
     await expect(page.locator('#playBox')).toHaveText('Sèvè a an pann.');
-    expect(walletAsked).toBe(0);
+    await walletAnswer;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(page.locator('#playBox')).toHaveText('Sèvè a an pann.');
+    await expect(page.locator('#playBal, #cryptoPromo')).toHaveCount(0);
     answer = 'empty';
     await page.reload();
     await expect(page.locator('#playBox')).toContainText(say('home.none'));

@@ -22,6 +22,8 @@ test.describe('the road of a ticket', () => {
     await signIn(page, player);
     await page.goto('/#/home');
     await expect(page.locator('#playBal')).toHaveText('1,000 HTG');
+    // the balance may come before the board: the chips are there once the board is drawn
+    await expect(page.locator('#stateChips [data-state]').first()).toBeVisible();
     // the first state is selected by the repair; pick exactly the pair
     for (const chip of await page.locator('#stateChips [data-state]').all()) {
       const name = (await chip.textContent()) ?? '';
@@ -145,6 +147,8 @@ test.describe('the road of a ticket', () => {
     await page.addInitScript(() => localStorage.setItem('solvane.lang', 'fr'));
     await page.goto('/#/home');
     await expect(page.locator('h1')).toHaveText(fr['home.title'] ?? '');
+    // the title shows at once; the chips once the board is drawn
+    await expect(page.locator('#stateChips [data-state]').first()).toBeVisible();
     for (const chip of await page.locator('#stateChips [data-state]').all()) {
       const name = (await chip.textContent()) ?? '';
       const active = ((await chip.getAttribute('class')) ?? '').includes('active');

@@ -42,8 +42,11 @@ async function drawClaimButton(page: Page, label = 'Kolekte kado mwen →'): Pro
 async function openHome(page: Page, route = '#/home'): Promise<void> {
   await page.goto(`/${route}`);
   await expect(page.locator('#tabbar')).toBeVisible();
-  if (route === '#/home') await expect(page.locator('#playBal')).toHaveText(/HTG/);
-  else await expect(page.locator('#balance')).toBeVisible();
+  if (route === '#/home') {
+    await expect(page.locator('#playBal')).toHaveText(/HTG/);
+    // the wallet may answer before the board: drawn, the board redraws the whole box
+    await expect(page.locator('#stateChips [data-state]').first()).toBeVisible();
+  } else await expect(page.locator('#balance')).toBeVisible();
 }
 
 /** Holds claims until released. */
@@ -232,6 +235,7 @@ test.describe('claiming the welcome gift', () => {
       await expect(claimCard.locator('.wb-claim-title')).toHaveText(text(lang, 'wb.claimTitle'));
       await expect(claimCard.locator('.wb-claim-amount')).toHaveText('400 HTG');
       await expect(page.locator('#playBal')).toHaveText('0 HTG');
+      await expect(page.locator('#stateChips [data-state]').first()).toBeVisible();
       // the rest of the screen is not drawn again
       await page.evaluate(() => document.getElementById('playBal')?.setAttribute('data-old', ''));
       await claimCard.getByRole('button', { name: `${text(lang, 'wb.claimBtn')} →` }).click();

@@ -1,8 +1,9 @@
 // The first screen does not jump: from the page's first paint to the download banner in
 // place, the layout shifts by at most 0.01 on each screen a player lands on.
 import { existsSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { expect, type Player, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type Player, type PlayerOptions, test } from './fixtures';
+import { approveIdentity, fundByMonCash, type Office } from './wallet-helpers';
 
 interface Landing {
   name: string;
@@ -111,6 +112,110 @@ for (const landing of LANDINGS) {
       await page.locator('#seo-about').scrollIntoViewIfNeeded();
       await expect(page.locator('#seo-about h2')).toBeVisible();
     }
+  });
+}
+
+/** A signed-in screen whose answers come late and in another order than usual. */
+interface LateAnswers {
+  name: string;
+  address: string;
+  /** Player API paths (globs after the API base) answered only after the delay. */
+  late: string[];
+  /** What shows once every answer is in. */
+  settled: string;
+  player?: PlayerOptions;
+  prepare?: (office: Office, request: APIRequestContext, player: Player) => Promise<void>;
+  /** Device-store values written before the app runs. */
+  device?: Record<string, string>;
+}
+
+const LATE_MS = 500;
+
+const LATE_ANSWERS: LateAnswers[] = [
+  {
+    name: 'home, the wallet after the board',
+    address: '/#/home',
+    late: ['/wallet'],
+    settled: '#cryptoPromo:not(.skeleton)',
+  },
+  {
+    name: 'home, the board after the wallet',
+    address: '/#/home',
+    late: ['/board'],
+    settled: '#stateChips [data-state]',
+  },
+  {
+    name: 'home, a gift reserved at verification, the wallet late',
+    address: '/#/home',
+    late: ['/wallet'],
+    settled: '#bonusCard:not(.skeleton) [data-claim-bonus]',
+    prepare: async (office, _request, player) => {
+      await office('POST', '/promo/gift', { phoneNumber: player.phoneNumber, amount: 100 });
+    },
+    device: { 'solvane.welcomeBonus': '100' },
+  },
+  {
+    name: 'wallet, barred, the identity and the history late',
+    address: '/#/wallet',
+    late: ['/kyc', '/wallet/ledger*'],
+    settled: '#kycGate',
+  },
+  {
+    name: 'wallet, a MonCash number to withdraw to, arriving late',
+    address: '/#/wallet',
+    late: ['/wallet/withdraw/destinations', '/wallet/ledger*'],
+    settled: '#wDest .chip.active',
+    prepare: async (office, request, player) => {
+      await approveIdentity(office, player);
+      await fundByMonCash(request, player, 500);
+    },
+  },
+  {
+    name: 'account, the profile and the review state late',
+    address: '/#/account',
+    late: ['/profile', '/kyc'],
+    settled: '#homeTerr-s:enabled',
+    player: { homeTerritoryCode: '01-11-01' },
+  },
+  {
+    name: 'account, an approved player',
+    address: '/#/account',
+    late: ['/profile'],
+    settled: '#homeTerr-s:enabled',
+    prepare: (office, _request, player) => approveIdentity(office, player).then(() => undefined),
+  },
+];
+
+for (const c of LATE_ANSWERS) {
+  test(`${c.name}: nothing moves when the answers come`, async ({
+    page,
+    request,
+    office,
+    newPlayer,
+    signIn,
+  }) => {
+    if (!existsSync('dist/getapp.js')) await page.addInitScript(bannerStandIn);
+    const player = await newPlayer(c.player);
+    await c.prepare?.(office, request, player);
+    await signIn(page, player);
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, c.device ?? {});
+    await watchShifts(page);
+    for (const path of c.late)
+      await page.route(`**/api/player${path}`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, LATE_MS));
+        await route.continue();
+      });
+    await page.goto(c.address);
+    await expect(page.locator(c.settled).first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#view #sv-getapp')).toBeAttached();
+    await page.waitForTimeout(800);
+    const { cls, shifts } = await page.evaluate(() => {
+      const w = window as unknown as { __cls: number; __shifts: string[] };
+      return { cls: w.__cls, shifts: w.__shifts };
+    });
+    expect(cls, `layout shifts: ${shifts.join(' | ')}`).toBeLessThanOrEqual(0.01);
   });
 }
 

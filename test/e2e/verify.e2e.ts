@@ -323,6 +323,9 @@ test.describe('verifying', () => {
           json: { ...body, data: { ...body.data, welcomeBonus: bonus } },
         });
       });
+      // the play screen asks for the wallet at once, and a wallet without the gift (the
+      // stand-in holds none here) removes it: that answer is kept back
+      await page.route(`**${API_PATH}/wallet`, () => {});
       const phone = await unverified(office);
       const code = await sendCode(request, office, phone);
       await seedDevice(page, pending(phone));

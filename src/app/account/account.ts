@@ -5,13 +5,12 @@ import type { Department } from '../../api/operations';
 import type { User } from '../../api/store';
 import { legalLink } from '../parts/legalLink';
 import { type SuperAgentField, superAgentField } from '../parts/superAgentField';
-import { loadTerritories, territoryLabel, terrPicker } from '../parts/territories';
+import { loadTerritories, territoryLabel, terrPicker, terrPickerFrame } from '../parts/territories';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { refreshProfile, savedUser } from '../shell/profile';
 import { render, type View } from '../shell/render';
-import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
 import { kycCard } from './kycCard';
 import { languageRow, logOut, nameRow, phoneRow, row, wireLanguageChips } from './parts';
@@ -41,7 +40,7 @@ function markup(user: User) {
     </div>
     <div class="card">
       <h2 data-i18n="terr.title">${t('terr.title')}</h2>
-      <div id="homeTerr"></div>
+      <div id="homeTerr">${terrPickerFrame('homeTerr')}</div>
       <button id="homeSave" class="btn primary" type="button" data-i18n="common.save">${t('common.save')}</button>
     </div>
     <div class="card">
@@ -159,13 +158,11 @@ async function drawHome(screen: AccountScreen, home: string): Promise<() => stri
 }
 
 /**
- * The picker from the stored record at once (the tree is in hand), then the server's record;
- * a home section changed elsewhere is drawn again in the same place. Only then the save button.
+ * The server's record first, then the tree: the label and the picker show the home section
+ * that record gives. Only then the save button.
  */
 async function loadHome(screen: AccountScreen): Promise<void> {
   const { view } = screen;
-  const stored = API.store.user?.homeTerritoryCode ?? '';
-  let section = await drawHome(screen, stored);
   try {
     const user = await view.wait(refreshProfile());
     // null: a save landed meanwhile, and what it showed is newer
@@ -173,27 +170,15 @@ async function loadHome(screen: AccountScreen): Promise<void> {
   } catch {
     // offline: the cached record stays
   }
-  const home = API.store.user?.homeTerritoryCode ?? '';
-  if (home !== stored) section = await drawHome(screen, home);
+  const section = await drawHome(screen, API.store.user?.homeTerritoryCode ?? '');
   view.on('#homeSave', 'click', () => void saveHome(screen, section));
 }
 
-const settled = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {},
-    () => {},
-  );
-
-export async function viewAccount(): Promise<void> {
+export function viewAccount(): void {
   chrome(true);
   setActiveTab('account');
-  // the cards are drawn once the territory tree and the review state have answered (or
-  // failed): filled later, each would push the cards below it down. The record is not
-  // waited for: the screen works from the stored one, and its answer changes only texts.
-  const waiting = render(html`<section class="screen account">
-    <h1 data-i18n="account.title">${t('account.title')}</h1>${spinner()}</section>`);
-  const kyc = API.kyc();
-  await waiting.wait(Promise.all([settled(loadTerritories()), settled(kyc)]));
+  // drawn whole at once from the stored record; each box that waits for an answer holds the
+  // place of what fills it
   const view = render(markup(API.store.user ?? {}));
   void loadSmsPref(view);
   wireLanguageChips(view);
@@ -207,6 +192,6 @@ export async function viewAccount(): Promise<void> {
   view.on('#saSave', 'click', () => void saveAgent(screen, typed()));
   view.on('#saClear', 'click', () => void saveAgent(screen, ''));
 
-  void kycCard(kyc);
+  void kycCard();
   void loadHome(screen);
 }

@@ -140,14 +140,14 @@ function wireForm(body: HTMLElement): void {
   body.querySelector('#kycSend')?.addEventListener('click', () => void send(body, shots));
 }
 
-/** Draws the card into `#kycBody`; `answer` is the review state's request when already asked. */
-export async function kycCard(answer: Promise<unknown> = API.kyc()): Promise<void> {
+/** Asks for the review state and draws the card into `#kycBody`. */
+export async function kycCard(): Promise<void> {
   const body = document.getElementById('kycBody');
   if (!body) return;
   const mine = ++drawing;
   let kyc: KycAnswer | undefined;
   try {
-    kyc = ((await answer) as { kyc?: KycAnswer } | undefined)?.kyc;
+    kyc = ((await API.kyc()) as { kyc?: KycAnswer } | undefined)?.kyc;
   } catch (err) {
     if (mine === drawing && body.isConnected) {
       fill(body, html`<p class="small muted">${(err as ApiError).message}</p>`);

@@ -3,7 +3,7 @@
 // (adding.ts), the cart card and the placement, handing them the play context.
 import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
-import { bonusCardHtml } from '../parts/bonus';
+import { bonusCardHtml, claimCardHtml, pendingBonus } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { countdown, money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
@@ -29,15 +29,35 @@ function balanceText(): string {
   return balance === null ? '…' : money(balance);
 }
 
-export function cryptoPromoHtml(): Html {
-  const promo = cryptoOffer() as CryptoPromo | null;
-  if (!promo || device.get(PROMO_KEY) === '1') return html`<div id="cryptoPromo" hidden></div>`;
-  return html`<div id="cryptoPromo" class="banner crypto">
+function cryptoBanner(promo: CryptoPromo, skeleton: boolean): Html {
+  return html`<div id="cryptoPromo" class="banner crypto${skeleton ? ' skeleton' : ''}"${skeleton && html` aria-hidden="true" inert`}>
     <button type="button" class="close" data-promo="close" aria-label="${t('promo.close')}">×</button>
     <b><span aria-hidden="true">₿</span> ${t('promo.cryptoTitle')}</b>
     <p>${tf('promo.cryptoText', { coins: coinNames(promo) })}</p>
     <button type="button" class="btn" data-promo="go">${t('promo.cryptoBtn')}</button>
   </div>`;
+}
+
+/** A wallet request of this run has settled, so the banner's place is known. */
+let walletSettled = false;
+
+/** The bonus slot; until the wallet answers, a gift reserved on this device holds its card's place. */
+function bonusSlotHtml(): Html {
+  const reserved = pendingBonus();
+  return !walletSettled && reserved > 0 ? claimCardHtml(reserved, true) : bonusCardHtml(walletState());
+}
+
+/**
+ * The banner, or its hidden slot. Until the first wallet answer of the run it holds the
+ * banner's own shape as a skeleton: the offer is usually on, and a banner arriving above the
+ * board would push it down.
+ */
+export function cryptoPromoHtml(): Html {
+  if (device.get(PROMO_KEY) === '1') return html`<div id="cryptoPromo" hidden></div>`;
+  const promo = cryptoOffer() as CryptoPromo | null;
+  if (promo) return cryptoBanner(promo, false);
+  if (!walletSettled) return cryptoBanner({ enabled: true }, true);
+  return html`<div id="cryptoPromo" hidden></div>`;
 }
 
 function drawTimesHtml(): Html {
@@ -90,7 +110,7 @@ function playHtml(): Html {
   const games = availableGames(selectedStates(bet.board, bet.play));
   const game = currentGame();
   return html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>
-    ${bonusCardHtml(walletState())}
+    ${bonusSlotHtml()}
     ${cryptoPromoHtml()}
     ${
       board.paused &&
@@ -166,7 +186,7 @@ function showWalletBits({ view }: PlayContext): void {
   const chip = view.$('#playBal');
   if (chip) chip.textContent = balanceText();
   const slot = view.$('#bonusCard');
-  if (slot?.parentElement) replaceWith(slot, bonusCardHtml(walletState()));
+  if (slot?.parentElement) replaceWith(slot, bonusSlotHtml());
   const banner = view.$('#cryptoPromo');
   if (banner?.parentElement) replaceWith(banner, cryptoPromoHtml());
 }
@@ -189,10 +209,19 @@ function onPromoTap({ view }: PlayContext, ev: Event): void {
   }
 }
 
+/** What the box shows until the board answers: the header and the wallet's slots, then a frame. */
+function waitingHtml(): Html {
+  return html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>
+    ${bonusSlotHtml()}
+    ${cryptoPromoHtml()}
+    <div class="skeleton board-skeleton" aria-hidden="true"></div>
+    ${spinner()}`;
+}
+
 export async function viewHome(): Promise<void> {
   chrome(true);
   setActiveTab('home');
-  const view = render(html`<section class="screen play"><div id="playBox">${spinner()}</div></section>`);
+  const view = render(html`<section class="screen play"><div id="playBox">${waitingHtml()}</div></section>`);
   const box = view.$('#playBox');
   if (!box) return;
   const ctx: PlayContext = {
@@ -201,16 +230,21 @@ export async function viewHome(): Promise<void> {
     redraw: () => renderPlay(ctx),
     redrawCart: () => renderCart(ctx),
   };
+  // both questions at once; the wallet's answer redraws its bits in place whenever it comes
+  const board = loadBoard(true);
+  view.onLeave(subscribe(() => showWalletBits(ctx)));
+  void loadWallet()
+    .catch(() => walletState())
+    .then(() => {
+      walletSettled = true;
+      showWalletBits(ctx);
+    });
+  box.addEventListener('click', (ev) => onPromoTap(ctx, ev));
   try {
-    await view.wait(loadBoard(true));
+    await view.wait(board);
   } catch (err) {
     fill(box, html`<p class="muted empty">${(err as ApiError).message}</p>`);
     return;
   }
-  // the wallet's answer is awaited before the first drawing: the bonus and crypto cards it
-  // brings sit above the board, and arriving later they would push the whole board down
-  await view.wait(loadWallet().catch(() => walletState()));
   renderPlay(ctx);
-  view.onLeave(subscribe(() => showWalletBits(ctx)));
-  box.addEventListener('click', (ev) => onPromoTap(ctx, ev));
 }

@@ -20,9 +20,12 @@ export const GIFT: Html = html`<svg class="wb-gift" viewBox="0 0 64 64" aria-hid
   <rect x="8" y="27" width="48" height="3" fill="#c98a14" opacity=".5"/>
 </svg>`;
 
-/** The claim card for an amount; it carries the slot's identity so a redraw replaces it. */
-export function claimCardHtml(amount: number): Html {
-  return html`<div id="bonusCard" class="wb-claim">
+/**
+ * The claim card for an amount; it carries the slot's identity so a redraw replaces it. As a
+ * skeleton it only holds the card's place, inert, until the wallet answers.
+ */
+export function claimCardHtml(amount: number, skeleton = false): Html {
+  return html`<div id="bonusCard" class="wb-claim${skeleton ? ' skeleton' : ''}"${skeleton && html` aria-hidden="true" inert`}>
     ${GIFT}
     <div class="wb-claim-body">
       <h2 class="wb-claim-title">${t('wb.claimTitle')}</h2>

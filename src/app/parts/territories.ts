@@ -89,11 +89,17 @@ const LEVELS = [
   ['s', 'terr.section'],
 ] as const;
 
-function pickerMarkup(boxId: string, lists: Record<'d' | 'c' | 's', Html>): Html {
+function pickerMarkup(boxId: string, lists: Record<'d' | 'c' | 's', Html>, disabled = false): Html {
   return html`${LEVELS.map(
     ([suffix, label]) => html`<label for="${boxId}-${suffix}" data-i18n="${label}">${t(label)}</label>
-      <select id="${boxId}-${suffix}">${lists[suffix]}</select>`,
+      <select id="${boxId}-${suffix}"${disabled && ' disabled'}>${lists[suffix]}</select>`,
   )}`;
+}
+
+/** The picker with nothing to choose yet: it holds the picker's place until the tree is drawn. */
+export function terrPickerFrame(boxId: string): Html {
+  const none = options([]);
+  return pickerMarkup(boxId, { d: none, c: none, s: none }, true);
 }
 
 const byCode = <T extends Item>(items: readonly T[] | undefined, code: string): T | undefined =>

@@ -23,10 +23,10 @@ function row(entry: LedgerEntry) {
   </li>`;
 }
 
-export async function loadLedger(view: View, asked: Promise<unknown> = API.ledger(1)): Promise<void> {
+export async function loadLedger(view: View): Promise<void> {
   let entries: LedgerEntry[];
   try {
-    const answer = await view.wait(asked);
+    const answer = await view.wait(API.ledger(1));
     entries = (isRecord(answer) && Array.isArray(answer.entries) ? answer.entries : []).filter(isRecord);
   } catch (err) {
     const box = view.$('#ledger');

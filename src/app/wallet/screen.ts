@@ -12,7 +12,7 @@ import { setWalletCrypto } from './cryptoDeposit';
 import { depositCardHtml, wireDepositCard } from './depositCard';
 import { loadLedger } from './ledger';
 import { depositMethodList } from './methods';
-import { setupWithdrawCard, type WithdrawAsked, withdrawCardHtml } from './withdrawCard';
+import { setupWithdrawCard, withdrawCardHtml } from './withdrawCard';
 
 function balanceCard(wallet: Readonly<WalletState>) {
   const bonus = wallet.bonus;
@@ -37,24 +37,10 @@ function sections(wallet: Readonly<WalletState>, methods: string[]) {
   <div id="ledger">${spinner()}</div>`;
 }
 
-const settled = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {},
-    () => {},
-  );
-
 async function load(view: View): Promise<void> {
-  // every question of the screen at once, and the sections drawn when all have answered:
-  // the withdrawal card and the history filled later would push what lies below them
-  const kyc = API.kyc();
-  const destinations = API.withdrawDestinations();
-  const withdraw: WithdrawAsked = { kyc, destinations };
-  const ledger = API.ledger(1);
-  const walletAsked = API.wallet();
-  await view.wait(Promise.all([walletAsked, kyc, destinations, ledger].map(settled)));
   let wallet: Readonly<WalletState>;
   try {
-    wallet = takeWalletAnswer(await view.wait(walletAsked));
+    wallet = takeWalletAnswer(await view.wait(API.wallet()));
   } catch (err) {
     const wrap = view.$('#wrap');
     if (wrap) fill(wrap, html`<p class="empty muted center">${(err as ApiError).message}</p>`);
@@ -65,9 +51,10 @@ async function load(view: View): Promise<void> {
   const wrap = view.$('#wrap');
   if (!wrap) return;
   fill(wrap, sections(wallet, methods));
+  // the deposit side works at once; the withdrawal card and the history fill in when they answer
   wireDepositCard(view);
-  void setupWithdrawCard(view, viewWallet, withdraw);
-  void loadLedger(view, ledger);
+  void setupWithdrawCard(view, viewWallet);
+  void loadLedger(view);
 }
 
 export function viewWallet(): void {

@@ -51,6 +51,8 @@ export function withdrawCardHtml(): Html {
   const placeholder = `${t('wallet.amount')} (HTG)`;
   return html`<div class="card" id="wCard">
     <h2 data-i18n="wallet.withdraw">${t('wallet.withdraw')}</h2>
+    <div id="wWait" class="skeleton w-skeleton" aria-hidden="true"></div>
+    <div id="wForm" hidden>
     <div id="wMethods" class="chips" hidden></div>
     <div id="wCrypto" hidden>
       <p class="fine" data-i18n="wallet.cryptoWithdrawRule">${t('wallet.cryptoWithdrawRule')}</p>
@@ -67,6 +69,7 @@ export function withdrawCardHtml(): Html {
     <input id="wPhone" type="text" inputmode="numeric" autocomplete="tel-national" placeholder="${t('wallet.phone')}"
       aria-label="${t('wallet.phone')}">
     <button id="wBtn" class="btn primary" type="button" data-i18n="wallet.withdraw">${t('wallet.withdraw')}</button>
+    </div>
   </div>`;
 }
 
@@ -318,33 +321,33 @@ async function withdraw(card: Card, rebuild: () => void): Promise<void> {
   }
 }
 
-/** Steps 4 to 6 of wiring the wallet: identity, destinations, then the button. */
-/** The card's two questions, when the screen asked them already. */
-export interface WithdrawAsked {
-  kyc?: Promise<unknown>;
-  destinations?: Promise<unknown>;
+/**
+ * The card's content in place of its skeleton. A card shorter than the skeleton keeps its
+ * height, so the history below it never moves up.
+ */
+function revealForm(view: View): void {
+  const card = view.$('#wCard');
+  if (card) card.style.minHeight = `${card.offsetHeight}px`;
+  view.$('#wWait')?.remove();
+  hide(view, '#wForm', false);
 }
 
-export async function setupWithdrawCard(
-  view: View,
-  rebuild: () => void,
-  asked: WithdrawAsked = {},
-): Promise<void> {
+/** Steps 4 to 6 of wiring the wallet: identity, destinations (only when not barred), then the button. */
+export async function setupWithdrawCard(view: View, rebuild: () => void): Promise<void> {
   const card: Card = { view, switchShown: false, noNumbers: false };
   try {
-    const answer = (await view.wait(asked.kyc ?? API.kyc())) as { kyc?: unknown } | undefined;
+    const answer = (await view.wait(API.kyc())) as { kyc?: unknown } | undefined;
     const kyc = answer?.kyc;
     if (isRecord(kyc) && kyc.approved === false) {
       showGate(view, kyc);
+      revealForm(view);
       return;
     }
   } catch {
     // the server decides: the card is set up as if approved
   }
   try {
-    const dest = (await view.wait(asked.destinations ?? API.withdrawDestinations())) as
-      | Record<string, unknown>
-      | undefined;
+    const dest = (await view.wait(API.withdrawDestinations())) as Record<string, unknown> | undefined;
     const phones = (Array.isArray(dest?.destinations) ? dest.destinations : [])
       .map((d) => (isRecord(d) ? textOf(d.phone) : ''))
       .filter((p) => p !== '');
@@ -359,5 +362,6 @@ export async function setupWithdrawCard(
   } catch {
     // the phone field stays free; the server applies the return-to-source rule
   }
+  revealForm(view);
   view.on('#wBtn', 'click', () => void withdraw(card, rebuild));
 }
