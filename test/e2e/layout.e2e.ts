@@ -150,6 +150,8 @@ const LATE_ANSWERS: LateAnswers[] = [
     late: ['/wallet'],
     settled: '#bonusCard:not(.skeleton) [data-claim-bonus]',
     prepare: async (office, _request, player) => {
+      // a gift is offered for collecting only once the identity is approved
+      await approveIdentity(office, player);
       await office('POST', '/promo/gift', { phoneNumber: player.phoneNumber, amount: 100 });
     },
     device: { 'solvane.welcomeBonus': '100' },
