@@ -1,32 +1,68 @@
-// The app page's start, written into the page itself: the first paint then waits for nothing
-// but the page and its style sheet, and the scripts are asked for once the whole page has been
-// read and painted.
-import { afterFirstPaint } from './firstPaint';
-import { addScripts, besideApp, IN_ORDER } from './scripts';
+// The app page's start, written into the page's head: before the first paint it decides which
+// screen the page is going to show (the sign-in card, a signed-in frame, or the introduction),
+// sends that screen's first requests, and readies the page's texts and bars for it.
+import { bannerExpected } from '../app/shell/bannerRule';
+import { loginChosen, pendingPhone } from '../app/signin/records';
+import { chooseApiBase } from '../config/apiBase';
+import { device } from '../storage';
+import { askEarly } from './early';
+import { prepareWhileParsing } from './page';
+import { firstScreen } from './start';
 
-declare const __SV_RELEASE__: string;
+declare const __SV_START__: {
+  apiBase: string;
+  apiOrigins: string[];
+  getappLive: boolean;
+  apk: string;
+  bridge: string;
+  /** The page's texts in each language other than the page's own. */
+  texts: Record<string, Record<string, string>>;
+};
 
-interface TrustedTypeFactory {
-  createPolicy(
-    name: string,
-    rules: { createScriptURL: (input: string) => string },
-  ): {
-    createScriptURL(input: string): unknown;
-  };
-}
-
-const beside = besideApp(__SV_RELEASE__);
-const known = [...IN_ORDER, ...beside];
-
-// the page enforces Trusted Types: this policy lets through exactly the page's own scripts
-const policy = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes?.createPolicy('sv-boot', {
-  createScriptURL: (input) => {
-    if (!known.includes(input)) throw new TypeError('sv-boot adds the page scripts only');
-    return input;
-  },
+const START = __SV_START__;
+const token = device.get('solvane.token');
+const user = device.getJson<{ kycLocked?: unknown }>('solvane.user');
+const start = firstScreen({
+  hash: location.hash,
+  token,
+  locked: user?.kycLocked === true,
+  toCodeScreen: pendingPhone() !== null && !loginChosen(),
 });
 
-// an added script runs as soon as it arrives: the page must be whole by then
-const go = () => afterFirstPaint(() => addScripts(document, IN_ORDER, beside, policy));
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true });
-else go();
+const root = document.documentElement;
+root.dataset.svStart = start.kind;
+const lang = device.get('solvane.lang') === 'fr' ? 'fr' : 'ht';
+root.lang = lang;
+
+if (token && start.early.length > 0) {
+  const { apiBase } = chooseApiBase(
+    {
+      queryValue: new URLSearchParams(location.search).get('api'),
+      storedValue: device.get('solvane.apiBase'),
+      pageHost: location.hostname,
+      pageOrigin: location.origin,
+    },
+    START.apiBase,
+    START.apiOrigins,
+  );
+  askEarly(globalThis, apiBase, token, start.early);
+}
+
+prepareWhileParsing(document, {
+  start,
+  lang,
+  texts: START.texts[lang] ?? {},
+  bannerExpected: bannerExpected(
+    navigator.userAgent,
+    navigator.maxTouchPoints,
+    device.get('solvane.getapp.hiddenUntil'),
+    Date.now(),
+    {
+      live: START.getappLive,
+      apk: START.apk,
+      search: location.search,
+      win: window,
+      bridgeName: START.bridge,
+    },
+  ),
+});
