@@ -149,7 +149,6 @@ const boot = await build({
     __SETTINGS__: 'undefined',
     __SV_START__: JSON.stringify({
       apiBase: SETTINGS.SV_API_BASE,
-      apiOrigins: SETTINGS.SV_API_ORIGINS,
       getappLive: SETTINGS.SV_GETAPP_LIVE !== 'off',
       apk: SETTINGS.SV_ANDROID_APK_URL,
       bridge: SETTINGS.SV_ANDROID_BRIDGE,

@@ -3,7 +3,7 @@
 // sends that screen's first requests, and readies the page's texts and bars for it.
 import { bannerExpected } from '../app/shell/bannerRule';
 import { loginChosen, pendingPhone } from '../app/signin/records';
-import { chooseApiBase } from '../config/apiBase';
+import { isLocalHost } from '../config/apiBase';
 import { device } from '../storage';
 import { askEarly } from './early';
 import { prepareWhileParsing } from './page';
@@ -11,7 +11,6 @@ import { firstScreen } from './start';
 
 declare const __SV_START__: {
   apiBase: string;
-  apiOrigins: string[];
   getappLive: boolean;
   apk: string;
   bridge: string;
@@ -34,18 +33,12 @@ root.dataset.svStart = start.kind;
 const lang = device.get('solvane.lang') === 'fr' ? 'fr' : 'ht';
 root.lang = lang;
 
-if (token && start.early.length > 0) {
-  const { apiBase } = chooseApiBase(
-    {
-      queryValue: new URLSearchParams(location.search).get('api'),
-      storedValue: device.get('solvane.apiBase'),
-      pageHost: location.hostname,
-      pageOrigin: location.origin,
-    },
-    START.apiBase,
-    START.apiOrigins,
-  );
-  askEarly(globalThis, apiBase, token, start.early);
+// The production server, or the page's own origin on a local machine. A page with an override
+// (in its address or remembered) leaves its first requests to the client, which judges it.
+const overridden = new URLSearchParams(location.search).has('api') || device.get('solvane.apiBase') !== null;
+if (token && start.early.length > 0 && !overridden) {
+  const base = isLocalHost(location.hostname) ? location.origin : START.apiBase;
+  askEarly(globalThis, base, token, start.early);
 }
 
 prepareWhileParsing(document, {
