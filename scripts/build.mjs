@@ -2,6 +2,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { SETTINGS } from '../settings.mjs';
+import { CARD_SELECTORS, rulesFor } from '../src/boot/firstPaintRules.mjs';
 import { cspPolicy, inlineCodeIn, scriptHashes, styleHashes, tagSources, withPolicy } from './csp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -159,11 +160,15 @@ const boot = await build({
 const bootCode = boot.outputFiles[0].text.trim();
 if (/<\/script|<!--/i.test(bootCode)) throw new Error('the start script cannot be written into a page');
 
-// the first paint's own rules, in the page (allowed by their hash like any inline style)
-const firstPaintCss = readFileSync(`${root}src/boot/first-paint.css`, 'utf8')
-  .replace(/\/\*[\s\S]*?\*\//g, '')
-  .replace(/\s+/g, ' ')
-  .trim();
+// the first paint's own rules and the sheet's rules for the login card, in the page (allowed by
+// their hash like any inline style)
+const firstPaintCss = [
+  rulesFor(readFileSync(`${root}src/styles/styles.css`, 'utf8'), CARD_SELECTORS),
+  readFileSync(`${root}src/boot/first-paint.css`, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .trim(),
+].join(' ');
 if (/<\/style/i.test(firstPaintCss)) throw new Error('the first paint style cannot be written into a page');
 
 for (const page of PAGES) {

@@ -40,8 +40,8 @@ console.log(
 
 /** What each first screen needs before its main control works. */
 const NEEDS = {
-  // the card is in the page: its field takes typing once the page and its style sheet are in
-  login: ['index.html', 'styles/styles.css'],
+  // the card and its rules are in the page: its field takes typing once the page is in
+  login: ['index.html'],
   // the play screen is drawn by the app: every module of the shell
   play: SHELL,
 };

@@ -7,6 +7,7 @@ import { isLocalHost } from '../config/apiBase';
 import { device } from '../storage';
 import { askEarly } from './early';
 import { prepareWhileParsing } from './page';
+import { addStyleSheet } from './sheet';
 import { firstScreen } from './start';
 
 declare const __SV_START__: {
@@ -32,6 +33,7 @@ const root = document.documentElement;
 root.dataset.svStart = start.kind;
 const lang = device.get('solvane.lang') === 'fr' ? 'fr' : 'ht';
 root.lang = lang;
+addStyleSheet(document, start.kind);
 
 // The production server, or the page's own origin on a local machine. A page with an override
 // (in its address or remembered) leaves its first requests to the client, which judges it.

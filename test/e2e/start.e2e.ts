@@ -69,6 +69,49 @@ test.describe('the login card in the page', () => {
   }
 });
 
+test('the login card is laid out by the rules in the page as the whole style sheet lays it out', async ({
+  page,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/styles/styles.css', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/#/login', { waitUntil: 'commit' });
+  await expect(page.locator('#loginBtn')).toBeEnabled();
+  const boxes = () =>
+    page.evaluate(() =>
+      [
+        '.brand',
+        '.seo-title',
+        '.card',
+        '#phone',
+        '.prefix',
+        '#password',
+        '#loginBtn',
+        'a[href="#/signup"]',
+      ].map((selector) => {
+        const r = document.querySelector(selector)?.getBoundingClientRect();
+        return [selector, r?.x, r?.y, r?.width, r?.height];
+      }),
+    );
+  const before = await boxes();
+  release();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.styleSheets].some(
+          (s) => s.href?.endsWith('/styles/styles.css') && s.media.mediaText === 'all',
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(await boxes()).toEqual(before);
+});
+
 test.describe('a signed-in start', () => {
   test('never shows the login card, shifts nothing, and asks for the board and wallet before the app arrives', async ({
     page,
