@@ -1,12 +1,15 @@
-// How close the first load comes to the physical floor: builds dist/, serves it with the
-// stand-in on loopback, and runs Lighthouse (mobile, simulated throttling) several times per
-// screen and per network profile, printing medians and each screen's LCP against a floor page
-// (a heading and a line of text) measured in the same run. Then a repeat start offline with
-// the worker in control, and page fetches while the login is hammered. A measurement, not a
-// test: it is not part of `npm test`.
+// How soon a player can act on the first load: builds dist/, serves it with the stand-in on
+// loopback and, per screen and per network profile (CDP throttling, cold cache, mobile
+// viewport), measures the time until the screen's main control is visible, enabled and takes
+// typing, its ratio to a floor page's first paint (a heading and a line of text) in the same
+// run, and the bytes received before it; then the repeat start (the worker in control, the page
+// from its cache); then Lighthouse with DevTools (observed) throttling for score, CLS and TBT;
+// then page fetches while the login is hammered. A measurement, not a test: it is not part of
+// `npm test`.
 //
 //   npm run bench (5 runs each)   BENCH_RUNS=3 npm run bench        BENCH_PORT=8550 (default)
-//   BENCH_QUICK=1: the default profile only, no offline start nor login hammer
+//   BENCH_LH_RUNS=n: Lighthouse runs per screen (default: BENCH_RUNS); 0 leaves Lighthouse out
+//   BENCH_QUICK=1: Slow 4G only, no repeat start, no Lighthouse, no login hammer
 //   BENCH_SCREENS=login,home: those screens only (the floor is always measured)
 //   BENCH_VERBOSE=1: each screen's LCP element and the requests finished before it
 //   BENCH_NO_BUILD=1: measure dist/ as it is (to try a change by hand)
@@ -32,36 +35,60 @@ const CHROME_FLAGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost',
 ];
 
+/** The networks measured: CDP's own throttling for the player's clock, the same for Lighthouse. */
 const PROFILES = [
-  { name: 'mobile default (simulated Slow 4G)', throttling: undefined },
-  {
-    name: 'Slow 3G (400 ms RTT, 400 Kbps, 4x CPU)',
-    throttling: {
-      rttMs: 400,
-      throughputKbps: 400,
-      cpuSlowdownMultiplier: 4,
-      requestLatencyMs: 400,
-      downloadThroughputKbps: 400,
-      uploadThroughputKbps: 400,
-    },
-  },
+  { name: 'Slow 4G (150 ms RTT, 1.6 Mbps, 4x CPU)', rttMs: 150, downKbps: 1600, upKbps: 750, cpu: 4 },
+  { name: 'Slow 3G (400 ms RTT, 400 Kbps, 4x CPU)', rttMs: 400, downKbps: 400, upKbps: 400, cpu: 4 },
 ];
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? RUNS);
 
 /** Each screen, and what must show afterwards to prove the run measured that screen. */
 const SCREENS = [
   { name: 'floor', path: '/bench-floor.html', session: false, shows: 'h1' },
-  { name: 'login', path: '/#/login', session: false, shows: '#loginBtn' },
-  { name: 'sign-up', path: '/#/signup', session: false, shows: '#signupBtn' },
-  { name: 'home', path: '/#/home', session: true, shows: '#tabbar [data-tab="home"].active' },
-  { name: 'wallet', path: '/#/wallet', session: true, shows: '#tabbar [data-tab="wallet"].active' },
-  { name: 'bets', path: '/#/bets', session: true, shows: '#tabbar [data-tab="bets"].active' },
-  { name: 'account', path: '/#/account', session: true, shows: '#tabbar [data-tab="account"].active' },
+  { name: 'login', path: '/#/login', session: false, shows: '#loginBtn', control: '#phone' },
+  { name: 'sign-up', path: '/#/signup', session: false, shows: '#signupBtn', control: '#firstName' },
+  {
+    name: 'home',
+    path: '/#/home',
+    session: true,
+    shows: '#tabbar [data-tab="home"].active',
+    control: '#stateChips .chip',
+  },
+  {
+    name: 'wallet',
+    path: '/#/wallet',
+    session: true,
+    shows: '#tabbar [data-tab="wallet"].active',
+    control: '#depAmt',
+  },
+  {
+    name: 'bets',
+    path: '/#/bets',
+    session: true,
+    shows: '#tabbar [data-tab="bets"].active',
+    control: '#betsList > :not(.spinner)',
+  },
+  {
+    name: 'account',
+    path: '/#/account',
+    session: true,
+    shows: '#tabbar [data-tab="account"].active',
+    control: '#saCode',
+  },
 ];
 
 const ONLY = process.env.BENCH_SCREENS?.split(',');
 const measured = SCREENS.filter((s) => s.name === 'floor' || !ONLY || ONLY.includes(s.name));
 
-const TARGETS = { score: 98, cls: 0.01, tbt: 50, lcpRatio: 1.5, slowLcpRatio: 1.8 };
+const TARGETS = {
+  score: 98,
+  cls: 0.01,
+  tbt: 50,
+  /** Usable within this many floor first paints: sign-in screens, then signed-in ones per profile. */
+  signIn: 1.3,
+  signedIn: { 'Slow 4G': 3, 'Slow 3G': 2.5 },
+  repeat: { signIn: 1, signedIn: 2 },
+};
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -140,7 +167,16 @@ async function lighthouseRun(page, port, screen, profile, session) {
     onlyCategories: ['performance'],
     // the storage was prepared above: keep the session, the caches are already cleared
     disableStorageReset: true,
-    ...(profile.throttling ? { throttlingMethod: 'simulate', throttling: profile.throttling } : {}),
+    // observed, not simulated: the simulation charges a paint with whatever finished before it
+    throttlingMethod: 'devtools',
+    throttling: {
+      rttMs: profile.rttMs,
+      throughputKbps: profile.downKbps,
+      requestLatencyMs: profile.rttMs,
+      downloadThroughputKbps: profile.downKbps,
+      uploadThroughputKbps: profile.upKbps,
+      cpuSlowdownMultiplier: profile.cpu,
+    },
   };
   const result = await lighthouse(`${ORIGIN}${screen.path}`, flags, undefined, page);
   const shown = await page.evaluate(
@@ -168,71 +204,148 @@ async function lighthouseRun(page, port, screen, profile, session) {
   };
 }
 
-function printProfile(profile, rows, lcpLimit) {
-  console.log(`\n${profile.name}, medians of ${RUNS} runs`);
-  console.log('screen      score   FCP ms   LCP ms   TBT ms     CLS    bytes   LCP/floor');
-  const floor = rows.find((r) => r.name === 'floor');
+function printLighthouse(profile, rows) {
+  console.log(`\nLighthouse, ${profile.name}, DevTools throttling, medians of ${LH_RUNS} runs`);
+  console.log('screen      score   FCP ms   LCP ms   TBT ms     CLS    bytes');
   const misses = [];
   for (const r of rows) {
-    const ratio = r.lcp / floor.lcp;
     console.log(
-      `${r.name.padEnd(10)} ${String(r.score).padStart(6)} ${r.fcp.toFixed(0).padStart(8)} ${r.lcp.toFixed(0).padStart(8)} ${r.tbt.toFixed(0).padStart(8)} ${r.cls.toFixed(3).padStart(7)} ${String(Math.round(r.bytes)).padStart(8)} ${ratio.toFixed(2).padStart(10)}`,
+      `${r.name.padEnd(10)} ${String(r.score).padStart(6)} ${r.fcp.toFixed(0).padStart(8)} ${r.lcp.toFixed(0).padStart(8)} ${r.tbt.toFixed(0).padStart(8)} ${r.cls.toFixed(3).padStart(7)} ${String(Math.round(r.bytes)).padStart(8)}`,
     );
     if (process.env.BENCH_VERBOSE) {
       console.log(`           LCP element: ${r.lcpElement}`);
       console.log(`           finished before it: ${r.beforeLcp}`);
     }
     if (r.name === 'floor') continue;
-    if (ratio > lcpLimit) misses.push(`${r.name}: LCP ${ratio.toFixed(2)} × floor > ${lcpLimit}`);
-    if (!profile.throttling) {
-      if (r.score < TARGETS.score) misses.push(`${r.name}: score ${r.score} < ${TARGETS.score}`);
-      if (r.cls > TARGETS.cls) misses.push(`${r.name}: CLS ${r.cls.toFixed(3)} > ${TARGETS.cls}`);
-      if (r.tbt > TARGETS.tbt) misses.push(`${r.name}: TBT ${r.tbt.toFixed(0)} ms > ${TARGETS.tbt}`);
-    }
+    if (r.score < TARGETS.score) misses.push(`${r.name}: score ${r.score} < ${TARGETS.score}`);
+    if (r.cls > TARGETS.cls) misses.push(`${r.name}: CLS ${r.cls.toFixed(3)} > ${TARGETS.cls}`);
+    if (r.tbt > TARGETS.tbt) misses.push(`${r.name}: TBT ${r.tbt.toFixed(0)} ms > ${TARGETS.tbt}`);
   }
   console.log(misses.length ? misses.map((m) => `  missed: ${m}`).join('\n') : '  every target met');
 }
 
 /**
- * Time until the login form shows: first load (4x CPU, the default profile's network), then a
- * repeat start with the worker in control and the network off.
+ * Marks, from the first byte, the moment the screen's main control is visible, enabled and
+ * takes typing (the floor page: its first contentful paint).
  */
-async function offlineRepeat(browser) {
+function watchUsable(control) {
+  const w = window;
+  const usable = (el) =>
+    el !== null &&
+    !el.disabled &&
+    !el.readOnly &&
+    el.checkVisibility({ visibilityProperty: true }) &&
+    el.getBoundingClientRect().height > 0;
+  const tick = () => {
+    if (w.__usable !== undefined) return;
+    if (control === null) {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (paint) w.__usable = paint.startTime;
+    } else if (usable(document.querySelector(control))) w.__usable = performance.now();
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Sets the profile's network and CPU on a page. */
+async function throttle(page, profile) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.rttMs,
+    downloadThroughput: (profile.downKbps * 1000) / 8,
+    uploadThroughput: (profile.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  return cdp;
+}
+
+/** Time until usable and the bytes received before it, on the page as it stands. */
+async function usableNow(page, screen) {
+  await page.goto(`${ORIGIN}${screen.path}`, { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => window.__usable !== undefined, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const at = window.__usable;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    const bytes = entries.filter((e) => e.responseEnd <= at).reduce((n, e) => n + (e.transferSize || 0), 0);
+    return { ms: at, bytes };
+  });
+}
+
+/** One cold first load of a screen in a fresh context. */
+async function usableRun(browser, screen, profile, session) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
-  await page.setViewport({ width: 412, height: 823, isMobile: true });
-  await page.evaluateOnNewDocument(() => {
-    const mark = () => {
-      if (!window.__ready && document.getElementById('loginBtn')) window.__ready = performance.now();
-    };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+  await page.setViewport({
+    width: 412,
+    height: 823,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
   });
-  const cdp = await page.createCDPSession();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const timeToForm = async () => {
-    // a fresh document each time (the same address with a fragment would not reload)
-    await page.goto('about:blank');
-    await page.goto(`${ORIGIN}/#/login`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__ready !== undefined, { timeout: 30_000 });
-    return page.evaluate(() => window.__ready);
-  };
-  await page.emulateNetworkConditions({
-    download: (1638.4 * 1024) / 8,
-    upload: (675 * 1024) / 8,
-    latency: 150,
+  await prepare(page, screen.session ? session : undefined);
+  await page.evaluateOnNewDocument(watchUsable, screen.control ?? null);
+  const cdp = await throttle(page, profile);
+  try {
+    return await usableNow(page, screen);
+  } finally {
+    await cdp.detach();
+    await context.close();
+  }
+}
+
+/** The repeat start: a first load lets the worker take control, then the page comes from its cache. */
+async function repeatRun(browser, screen, profile, session) {
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  await page.setViewport({
+    width: 412,
+    height: 823,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
   });
-  const first = await timeToForm();
+  await prepare(page, screen.session ? session : undefined);
+  await page.goto(`${ORIGIN}${screen.path}`, { waitUntil: 'load' });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, { timeout: 30_000 });
-  await page.setOfflineMode(true);
-  const repeats = [];
-  for (let i = 0; i < RUNS; i++) repeats.push(await timeToForm());
-  const fromWorker = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-  await context.close();
-  const repeat = median(repeats);
-  console.log('\nRepeat start offline, worker in control (4x CPU): time until the login form shows');
+  await page.goto('about:blank');
+  await page.evaluateOnNewDocument(watchUsable, screen.control ?? null);
+  const cdp = await throttle(page, profile);
+  try {
+    const result = await usableNow(page, screen);
+    const fromWorker = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    return { ...result, fromWorker: fromWorker ? 1 : 0 };
+  } finally {
+    await cdp.detach();
+    await context.close();
+  }
+}
+
+const medianRow = (runs) => {
+  const row = {};
+  for (const key of Object.keys(runs[0])) row[key] = median(runs.map((x) => x[key]));
+  return row;
+};
+
+function printUsable(title, profile, rows, floor, limitFor) {
   console.log(
-    `  first load ${first.toFixed(0)} ms, offline repeat ${repeat.toFixed(0)} ms (median), ratio ${(repeat / first).toFixed(2)}${fromWorker ? '' : '  (the worker was NOT in control)'}`,
+    `\n${title}, ${profile.name}, medians of ${RUNS} runs (floor first paint ${floor.toFixed(0)} ms)`,
   );
+  console.log('screen     usable ms   × floor   KB before   target');
+  const misses = [];
+  for (const r of rows) {
+    const ratio = r.ms / floor;
+    const limit = limitFor(r.name);
+    console.log(
+      `${r.name.padEnd(10)} ${r.ms.toFixed(0).padStart(9)} ${ratio.toFixed(2).padStart(9)} ${(r.bytes / 1024).toFixed(1).padStart(11)}   ≤ ${limit}${r.fromWorker === 0 ? '  (the worker was NOT in control)' : ''}`,
+    );
+    if (ratio > limit) misses.push(`${r.name}: ${ratio.toFixed(2)} × floor > ${limit}`);
+  }
+  console.log(misses.length ? misses.map((m) => `  missed: ${m}`).join('\n') : '  every target met');
 }
 
 /** Page fetches while the login (a password hash each) is hammered: a bounded loopback run. */
@@ -286,22 +399,46 @@ async function main() {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
     const session = await demoSession();
-    for (const [i, profile] of PROFILES.slice(0, QUICK ? 1 : undefined).entries()) {
+    const signIn = (name) => name === 'login' || name === 'sign-up';
+    for (const profile of PROFILES.slice(0, QUICK ? 1 : undefined)) {
+      const short = profile.name.slice(0, 7);
       const rows = [];
       for (const screen of measured) {
         const runs = [];
-        for (let r = 0; r < RUNS; r++)
+        for (let r = 0; r < RUNS; r++) runs.push(await usableRun(browser, screen, profile, session));
+        rows.push({ name: screen.name, ...medianRow(runs) });
+      }
+      const floor = rows.find((r) => r.name === 'floor').ms;
+      const screens = rows.filter((r) => r.name !== 'floor');
+      printUsable('First load', profile, screens, floor, (name) =>
+        signIn(name) ? TARGETS.signIn : TARGETS.signedIn[short],
+      );
+      if (QUICK) continue;
+      const repeats = [];
+      for (const screen of measured.filter((s) => s.name !== 'floor')) {
+        const runs = [];
+        for (let r = 0; r < RUNS; r++) runs.push(await repeatRun(browser, screen, profile, session));
+        repeats.push({ name: screen.name, ...medianRow(runs) });
+      }
+      printUsable('Repeat start (worker in control)', profile, repeats, floor, (name) =>
+        signIn(name) ? TARGETS.repeat.signIn : TARGETS.repeat.signedIn,
+      );
+    }
+    for (const profile of QUICK || LH_RUNS === 0 ? [] : PROFILES) {
+      const rows = [];
+      for (const screen of measured) {
+        const runs = [];
+        for (let r = 0; r < LH_RUNS; r++)
           runs.push(await lighthouseRun(page, chrome.port, screen, profile, session));
         const row = { name: screen.name };
         for (const key of Object.keys(runs[0]))
           row[key] = typeof runs[0][key] === 'string' ? runs[0][key] : median(runs.map((x) => x[key]));
         rows.push(row);
       }
-      printProfile(profile, rows, i === 0 ? TARGETS.lcpRatio : TARGETS.slowLcpRatio);
+      printLighthouse(profile, rows);
     }
     await page.close();
     if (!QUICK) {
-      await offlineRepeat(browser);
       await fetchesUnderLogins();
     }
     await browser.disconnect();
@@ -310,7 +447,9 @@ async function main() {
     child.kill();
     rmSync(path.dirname(dir), { recursive: true, force: true });
   }
-  console.log('\nSizes: `npm run size` (shell ≤ 45 KB brotli, each embeddable script ≤ 4 KB brotli).');
+  console.log(
+    '\nSizes: `npm run size` (shell ≤ 45 KB brotli; login ≤ 14 KB and play ≤ 30 KB before they work; each embeddable script ≤ 4 KB).',
+  );
 }
 
 main().catch((error) => {

@@ -2,6 +2,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { SETTINGS } from '../settings.mjs';
+import { CARD_SELECTORS, rulesFor } from '../src/boot/firstPaintRules.mjs';
 import { cspPolicy, inlineCodeIn, scriptHashes, styleHashes, tagSources, withPolicy } from './csp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -123,8 +124,36 @@ await build({
   legalComments: 'none',
 });
 
-// The app page's start, written into the page so that nothing is asked for before its first
-// paint; the policy lets exactly this text run, by its hash.
+// The interface texts, for the page's own markup: the page is written in Creole ({{T:key}}),
+// and its start switches the page's texts to the player's language before the first paint.
+const stringsBuild = await build({
+  stdin: {
+    contents: "export { ht } from './src/i18n/strings/ht.ts'; export { fr } from './src/i18n/strings/fr.ts';",
+    resolveDir: root,
+    loader: 'ts',
+  },
+  write: false,
+  bundle: true,
+  format: 'esm',
+  define,
+  logLevel: 'error',
+});
+const STRINGS = await import(
+  `data:text/javascript;base64,${Buffer.from(stringsBuild.outputFiles[0].text).toString('base64')}`
+);
+const appPageSource = readFileSync(`${root}src/pages/index.html`, 'utf8');
+const pageKeys = [...new Set([...appPageSource.matchAll(/data-i18n="([^"]+)"/g)].map((m) => m[1]))];
+const pageTexts = {
+  fr: Object.fromEntries(pageKeys.map((key) => [key, STRINGS.fr[key] ?? STRINGS.ht[key] ?? key])),
+};
+function fillTexts(text) {
+  return text.replace(/\{\{T:([a-zA-Z0-9_.]+)\}\}/g, (_, key) => {
+    if (!(key in STRINGS.ht)) throw new Error(`unknown text ${key}`);
+    return escapeHtml(STRINGS.ht[key]);
+  });
+}
+
+// The app page's start, written into its head; the policy lets exactly this text run, by its hash.
 const boot = await build({
   entryPoints: [`${root}src/boot/main.ts`],
   write: false,
@@ -133,25 +162,46 @@ const boot = await build({
   target: 'es2020',
   minify: true,
   legalComments: 'none',
-  define: { __SV_RELEASE__: JSON.stringify(SETTINGS.SV_RELEASE) },
+  define: {
+    __SETTINGS__: 'undefined',
+    __SV_START__: JSON.stringify({
+      apiBase: SETTINGS.SV_API_BASE,
+      getappLive: SETTINGS.SV_GETAPP_LIVE !== 'off',
+      apk: SETTINGS.SV_ANDROID_APK_URL,
+      bridge: SETTINGS.SV_ANDROID_BRIDGE,
+      texts: pageTexts,
+    }),
+  },
 });
 const bootCode = boot.outputFiles[0].text.trim();
 if (/<\/script|<!--/i.test(bootCode)) throw new Error('the start script cannot be written into a page');
 
+// the first paint's own rules and the sheet's rules for the login card, in the page (allowed by
+// their hash like any inline style)
+const appSheet = STYLE_SHEETS.map((file) => readFileSync(`${root}${file}`, 'utf8')).join('\n');
+const firstPaintCss = [
+  rulesFor(appSheet, CARD_SELECTORS),
+  readFileSync(`${root}src/boot/first-paint.css`, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .trim(),
+].join(' ');
+if (/<\/style/i.test(firstPaintCss)) throw new Error('the first paint style cannot be written into a page');
+
 for (const page of PAGES) {
-  const text = fillSettings(readFileSync(`${root}src/pages/${page}`, 'utf8'));
+  const text = fillTexts(fillSettings(readFileSync(`${root}src/pages/${page}`, 'utf8')));
   writeFileSync(
     `${dist}/${page}`,
-    text.replace('{{BOOT_SCRIPT}}', () => `<script>${bootCode}</script>`),
+    text
+      .replace('{{BOOT_SCRIPT}}', () => `<script>${bootCode}</script>`)
+      .replace('{{FIRST_PAINT_STYLE}}', () => `<style>${firstPaintCss}</style>`)
+      .replace('{{RELEASE_QUERY}}', () => escapeHtml(encodeURIComponent(SETTINGS.SV_RELEASE))),
   );
 }
 cpSync(`${root}src/pages/icons`, `${dist}/icons`, { recursive: true });
 if (existsSync(`${root}src/pages/badges`))
   cpSync(`${root}src/pages/badges`, `${dist}/badges`, { recursive: true });
-writeFileSync(
-  `${dist}/styles/styles.css`,
-  STYLE_SHEETS.map((file) => readFileSync(`${root}${file}`, 'utf8')).join('\n'),
-);
+writeFileSync(`${dist}/styles/styles.css`, appSheet);
 cpSync(`${root}src/styles/legal.css`, `${dist}/styles/legal.css`);
 
 await build({

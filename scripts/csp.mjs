@@ -3,8 +3,8 @@
 // header too. Pure: every input is an argument.
 import { createHash } from 'node:crypto';
 
-/** Named Trusted Types policies the app page may create (its start, the app, each embeddable script). */
-export const TRUSTED_TYPES_POLICIES = ['sv-boot', 'sv-app', 'sv-getapp', 'sv-promo', 'sv-track', 'default'];
+/** Named Trusted Types policies the app page may create (the app, each embeddable script). */
+export const TRUSTED_TYPES_POLICIES = ['sv-app', 'sv-getapp', 'sv-promo', 'sv-track', 'default'];
 
 /**
  * What each measurement service needs, by the setting that holds its identifier: the host its

@@ -4,6 +4,12 @@
 /** The session token of the signed-in player; the analytics bridge only asks whether it is there. */
 export const SESSION_TOKEN_KEY = 'solvane.token';
 
+/** The signed-in player's record, kept with the token. */
+export const USER_KEY = 'solvane.user';
+
+/** A chosen API server (a `?api=` link), remembered on the device. */
+export const API_BASE_KEY = 'solvane.apiBase';
+
 /** The interface language, shared with the legal pages. */
 export const LANG_KEY = 'solvane.lang';
 

@@ -1,3 +1,4 @@
+import { takeEarly } from './early';
 import { ApiError } from './errors';
 import { store } from './store';
 
@@ -38,7 +39,9 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
 
   let res: Response;
   try {
-    res = await fetch(`${apiBase()}/api/player${path}`, init);
+    const url = `${apiBase()}/api/player${path}`;
+    const early = method === 'GET' ? takeEarly(globalThis, url, token) : undefined;
+    res = await (early ?? fetch(url, init));
   } catch {
     throw new ApiError('network', 0);
   }

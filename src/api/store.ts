@@ -1,5 +1,5 @@
 // The session lives only in the device store, so every module and tab sees the same one.
-import { SESSION_TOKEN_KEY as TOKEN_KEY } from '../keys';
+import { SESSION_TOKEN_KEY as TOKEN_KEY, USER_KEY } from '../keys';
 import { device } from '../storage';
 
 export interface User {
@@ -13,8 +13,6 @@ export interface User {
   kycLocked?: boolean;
   [field: string]: unknown;
 }
-
-const USER_KEY = 'solvane.user';
 
 export const store = {
   get token(): string | null {

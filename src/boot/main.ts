@@ -1,32 +1,64 @@
-// The app page's start, written into the page itself: the first paint then waits for nothing
-// but the page and its style sheet, and the scripts are asked for once the whole page has been
-// read and painted.
-import { afterFirstPaint } from './firstPaint';
-import { addScripts, besideApp, IN_ORDER } from './scripts';
+// The app page's start, written into the page's head: before the first paint it decides which
+// screen the page is going to show (the sign-in card, a signed-in frame, or the introduction),
+// sends that screen's first requests, and readies the page's texts and bars for it.
+import { bannerExpected } from '../app/shell/bannerRule';
+import { loginChosen, pendingPhone } from '../app/signin/records';
+import { isLocalHost } from '../config/apiBase';
+import { API_BASE_KEY, GETAPP_HIDDEN_KEY, LANG_KEY, SESSION_TOKEN_KEY, USER_KEY } from '../keys';
+import { device } from '../storage';
+import { askEarly } from './early';
+import { prepareWhileParsing } from './page';
+import { addStyleSheet } from './sheet';
+import { firstScreen } from './start';
 
-declare const __SV_RELEASE__: string;
+declare const __SV_START__: {
+  apiBase: string;
+  getappLive: boolean;
+  apk: string;
+  bridge: string;
+  /** The page's texts in each language other than the page's own. */
+  texts: Record<string, Record<string, string>>;
+};
 
-interface TrustedTypeFactory {
-  createPolicy(
-    name: string,
-    rules: { createScriptURL: (input: string) => string },
-  ): {
-    createScriptURL(input: string): unknown;
-  };
-}
-
-const beside = besideApp(__SV_RELEASE__);
-const known = [...IN_ORDER, ...beside];
-
-// the page enforces Trusted Types: this policy lets through exactly the page's own scripts
-const policy = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes?.createPolicy('sv-boot', {
-  createScriptURL: (input) => {
-    if (!known.includes(input)) throw new TypeError('sv-boot adds the page scripts only');
-    return input;
-  },
+const START = __SV_START__;
+const token = device.get(SESSION_TOKEN_KEY);
+const user = device.getJson<{ kycLocked?: unknown }>(USER_KEY);
+const start = firstScreen({
+  hash: location.hash,
+  token,
+  locked: user?.kycLocked === true,
+  toCodeScreen: pendingPhone() !== null && !loginChosen(),
 });
 
-// an added script runs as soon as it arrives: the page must be whole by then
-const go = () => afterFirstPaint(() => addScripts(document, IN_ORDER, beside, policy));
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true });
-else go();
+const root = document.documentElement;
+root.dataset.svStart = start.kind;
+const lang = device.get(LANG_KEY) === 'fr' ? 'fr' : 'ht';
+root.lang = lang;
+addStyleSheet(document, start.kind);
+
+// The production server, or the page's own origin on a local machine. A page with an override
+// (in its address or remembered) leaves its first requests to the client, which judges it.
+const overridden = new URLSearchParams(location.search).has('api') || device.get(API_BASE_KEY) !== null;
+if (token && start.early.length > 0 && !overridden) {
+  const base = isLocalHost(location.hostname) ? location.origin : START.apiBase;
+  askEarly(globalThis, base, token, start.early);
+}
+
+prepareWhileParsing(document, {
+  start,
+  lang,
+  texts: START.texts[lang] ?? {},
+  bannerExpected: bannerExpected(
+    navigator.userAgent,
+    navigator.maxTouchPoints,
+    device.get(GETAPP_HIDDEN_KEY),
+    Date.now(),
+    {
+      live: START.getappLive,
+      apk: START.apk,
+      search: location.search,
+      win: window,
+      bridgeName: START.bridge,
+    },
+  ),
+});

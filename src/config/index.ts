@@ -1,9 +1,8 @@
 // The runtime configuration, decided once per page load.
+import { API_BASE_KEY } from '../keys';
 import { SETTINGS } from '../settings';
 import { device } from '../storage';
 import { chooseApiBase } from './apiBase';
-
-const API_BASE_KEY = 'solvane.apiBase';
 
 const choice = chooseApiBase(
   {

@@ -256,42 +256,27 @@ test.describe("the banner's place on the signed-in screens", () => {
 test.describe("the page's start", () => {
   test.use({ strictPage: true });
 
-  test('the introduction is painted before the first screen replaces it', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __paintedFirst?: boolean };
-      new MutationObserver((_, watch) => {
-        if (!document.getElementById('loginBtn')) return;
-        w.__paintedFirst = performance.getEntriesByName('first-contentful-paint').length > 0;
-        watch.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto('/#/login');
-    await expect(page.locator('#loginBtn')).toBeVisible();
-    expect(
-      await page.evaluate(() => (window as unknown as { __paintedFirst?: boolean }).__paintedFirst),
-    ).toBe(true);
-  });
-
-  test('before its first paint the page asks for its style sheet and icon only; each script comes once, after', async ({
+  test('the page asks for its style sheet and every script in one round trip, each once', async ({
     page,
   }) => {
     await page.goto('/#/login');
-    await expect(page.locator('#loginBtn')).toBeVisible();
+    await expect(page.locator('#loginBtn')).toBeEnabled();
     await expect(page.locator('#view #sv-getapp')).toBeAttached();
-    const { paint, asked } = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      asked: performance
-        .getEntriesByType('resource')
-        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
-    }));
-    // the icon is the browser's own request
-    const early = asked.filter((r) => r.start < paint).map((r) => r.path);
-    expect(early.filter((path) => path !== '/icons/icon-192.png')).toEqual(['/styles/styles.css']);
-    for (const script of ['config', 'i18n', 'api', 'app'].map((m) => `/modules/${m}.js`))
-      expect(
-        asked.filter((r) => r.path === script),
-        script,
-      ).toHaveLength(1);
+    const asked = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
+    );
+    const sheet = asked.find((r) => r.path === '/styles/styles.css');
+    expect(sheet).toBeDefined();
+    for (const script of ['config', 'i18n', 'api', 'app'].map((m) => `/modules/${m}.js`)) {
+      const found = asked.filter((r) => r.path === script);
+      expect(found, script).toHaveLength(1);
+      // named in the page's head: asked for before the style sheet has even arrived
+      expect(found[0]?.start, script).toBeLessThan(sheet?.end ?? 0);
+    }
     expect(asked.filter((r) => r.path === '/getapp.js')).toHaveLength(1);
     expect(asked.filter((r) => r.path === '/track.js')).toHaveLength(1);
   });
@@ -303,7 +288,7 @@ test.describe("the page's start", () => {
       await route.continue();
     });
     await page.goto('/#/login');
-    await expect(page.locator('#loginBtn')).toBeVisible();
+    await expect(page.locator('#loginBtn')).toBeEnabled();
     expect(await page.evaluate(() => typeof (window as unknown as { API?: unknown }).API)).toBe('object');
   });
 });

@@ -2,23 +2,23 @@
 // the view on the signed-in screens about 150 ms after a screen is drawn. Drawn into nothing,
 // it would push the whole screen down under the player's eyes; so while the tab bar shows and
 // the banner is to be expected, the view keeps its place free (`getapp-slot`, shell.css).
-import { GETAPP_HIDDEN_KEY, hiddenUntil } from '../../keys';
+import { GETAPP_HIDDEN_KEY } from '../../keys';
+import { SETTINGS } from '../../settings';
 import { device } from '../../storage';
+import { type BannerOffer, bannerExpected } from './bannerRule';
 
 /** How long a kept place waits for a banner that may never come (blocked, failed to load). */
 const GRACE_MS = 3000;
 
-/** The banner's own rules for not showing: iOS, the Android app shell, a recent dismissal. */
-export function bannerExpected(
-  userAgent: string,
-  touchPoints: number,
-  hiddenStored: string | null,
-  now: number,
-) {
-  const ios = /iPhone|iPad|iPod/.test(userAgent) || (userAgent.includes('Macintosh') && touchPoints > 1);
-  const dismissed = now < hiddenUntil(hiddenStored);
-  return !ios && !userAgent.includes('; wv)') && !dismissed;
-}
+export { bannerExpected };
+
+export const bannerOffer = (): BannerOffer => ({
+  live: SETTINGS.SV_GETAPP_LIVE !== 'off',
+  apk: SETTINGS.SV_ANDROID_APK_URL,
+  search: location.search,
+  win: window,
+  bridgeName: SETTINGS.SV_ANDROID_BRIDGE,
+});
 
 function expectedHere(): boolean {
   return bannerExpected(
@@ -26,6 +26,7 @@ function expectedHere(): boolean {
     navigator.maxTouchPoints,
     device.get(GETAPP_HIDDEN_KEY),
     Date.now(),
+    bannerOffer(),
   );
 }
 

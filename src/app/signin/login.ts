@@ -6,6 +6,7 @@ import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
 import { toast } from '../shell/toast';
+import { takeOverPageCard } from './pageCard';
 import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
 import { loginChosen, markLoginChosen, markResent, pendingPhone, setPendingPhone } from './records';
 
@@ -81,7 +82,9 @@ export function viewLogin(): void {
     return;
   }
   chrome(false);
+  const carryOver = takeOverPageCard();
   const view = render(markup(pending));
+  carryOver();
   markLoginChosen();
   mountWelcomeHero(view, 'login');
   view.on('#loginBtn', 'click', () => void logIn(view));

@@ -20,6 +20,7 @@ const CLEAN: Record<string, string> = {
   'src/app/promo/claim.ts': "import { KEY } from '../../keys';\nexport const claim = KEY;",
   'src/app/main.ts':
     "import { play } from './betting/play';\nimport { claim } from './promo/claim';\nexport default [play, claim];",
+  'src/boot/start.ts': "import { render } from '../app/shell/render';\nexport const start = render;",
   'src/embeds/getapp/index.ts': "import { KEY } from '../../keys';\nexport const banner = KEY;",
   'server/payments.ts': 'export const walletView = {};',
   'server/handlers/wallet.ts': "import { walletView } from '../payments';\nexport const h = walletView;",

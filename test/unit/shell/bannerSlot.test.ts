@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { bannerExpected } from '../../../src/app/shell/bannerSlot';
 
@@ -17,5 +18,16 @@ describe('whether the download banner will take its place', () => {
     ['an unreadable dismissal', ANDROID, 0, 'soon', true],
   ])('%s', (_, ua, touch, hidden, expected) => {
     expect(bannerExpected(ua, touch, hidden, NOW)).toBe(expected);
+  });
+
+  const OFFER = { live: true, apk: 'https://example.ht/app.apk', search: '', win: {}, bridgeName: 'Bridge' };
+  test.each([
+    ['the banner on', OFFER, true],
+    ['the banner off', { ...OFFER, live: false }, false],
+    ['the banner off, in its preview', { ...OFFER, live: false, search: '?svgetapp=1' }, true],
+    ['a package not on https', { ...OFFER, apk: 'http://example.ht/app.apk' }, false],
+    ["the app shell's bridge on the window", { ...OFFER, win: { Bridge: {} } }, false],
+  ])('%s', (_, offer, expected) => {
+    expect(bannerExpected(ANDROID, 0, null, NOW, offer)).toBe(expected);
   });
 });

@@ -1,0 +1,63 @@
+// The page made ready for its first screen while the parser reads it, before the first paint:
+// its texts in the player's language, and for a signed-in start the bars and the banner's
+// place exactly as the app sets them, so the app's own first drawing changes none of them.
+import type { Start } from './start';
+
+export interface PageChoices {
+  start: Start;
+  /** Texts of the page's `data-i18n` elements in the player's language; none for the page's own. */
+  texts: Record<string, string>;
+  lang: string;
+  bannerExpected: boolean;
+}
+
+function setTexts(doc: Document, choices: PageChoices): void {
+  for (const el of doc.querySelectorAll<HTMLElement>('[data-i18n]')) {
+    const text = choices.texts[el.dataset.i18n ?? ''];
+    if (text !== undefined && el.textContent !== text) el.textContent = text;
+  }
+  // each change is a mutation the parse watcher sees again: write only what differs
+  const toggle = doc.getElementById('langToggle');
+  const label = choices.lang.toUpperCase();
+  if (toggle && toggle.textContent !== label) toggle.textContent = label;
+}
+
+function signedInFrame(doc: Document, choices: PageChoices): void {
+  const show = (id: string, shown: boolean) => {
+    const el = doc.getElementById(id);
+    if (el) el.hidden = !shown;
+  };
+  show('topbar', true);
+  show('tabbar', true);
+  show('seo-about', false);
+  const view = doc.getElementById('view');
+  view?.classList.remove('fill');
+  if (choices.bannerExpected) view?.classList.add('getapp-slot');
+  const tab = choices.start.path.slice(1);
+  for (const el of doc.querySelectorAll<HTMLElement>('#tabbar [data-tab]')) {
+    if (el.dataset.tab !== tab || el.classList.contains('active')) continue;
+    el.classList.add('active');
+    el.setAttribute('aria-current', 'page');
+  }
+}
+
+/** Brings what the parser has read so far in line with the start; safe to run again and again. */
+export function preparePage(doc: Document, choices: PageChoices): void {
+  setTexts(doc, choices);
+  if (choices.start.kind === 'in') signedInFrame(doc, choices);
+}
+
+/** Runs `preparePage` as the parser adds the page's elements (before any paint), until it is read. */
+export function prepareWhileParsing(doc: Document, choices: PageChoices): void {
+  const run = () => preparePage(doc, choices);
+  const watch = new MutationObserver(run);
+  watch.observe(doc, { childList: true, subtree: true });
+  doc.addEventListener(
+    'DOMContentLoaded',
+    () => {
+      watch.disconnect();
+      run();
+    },
+    { once: true },
+  );
+}

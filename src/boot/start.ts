@@ -1,0 +1,42 @@
+// Which screen the page is going to show, known before any module runs: the same guards the
+// router applies, read from what the device stores.
+import { guardRoute, routePath } from '../app/shell/guard';
+
+/** `login`: the sign-in card in the page; `in`: a signed-in screen's frame; `wait`: the introduction. */
+export type StartKind = 'login' | 'in' | 'wait';
+
+export interface StartFacts {
+  hash: string;
+  token: string | null;
+  locked: boolean;
+  /** An unfinished sign-up sends the player to the code screen instead of the login. */
+  toCodeScreen: boolean;
+}
+
+export interface Start {
+  kind: StartKind;
+  path: string;
+  /** The player API paths the first screen asks for at once. */
+  early: string[];
+}
+
+/** What each screen asks for first, all at once. */
+export const EARLY_PATHS: Record<string, string[]> = {
+  '/home': ['/board', '/wallet'],
+  '/wallet': ['/wallet', '/wallet/ledger?page=1&limit=20'],
+};
+
+export function firstScreen(facts: StartFacts): Start {
+  const authed = Boolean(facts.token);
+  const empty = facts.hash === '' || facts.hash === '#';
+  let path = routePath(empty ? (authed ? '#/home' : '#/login') : facts.hash);
+  // a redirect lands on a route that passes its guard; the bound only guards against a loop
+  for (let hops = 0; hops < 3; hops += 1) {
+    const redirect = guardRoute(path, authed, facts.locked);
+    if (redirect === null) break;
+    path = routePath(redirect);
+  }
+  if (authed) return { kind: 'in', path, early: EARLY_PATHS[path] ?? [] };
+  const login = path === '/login' && !facts.toCodeScreen;
+  return { kind: login ? 'login' : 'wait', path, early: [] };
+}

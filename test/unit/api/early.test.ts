@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { putEarly } from '../../../src/api/early';
+import { askEarly } from '../../../src/boot/early';
+
+const BASE = 'http://api.test';
+const answer = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+beforeAll(async () => {
+  (globalThis as unknown as { SOLVANE_CONFIG: unknown }).SOLVANE_CONFIG = { API_BASE: BASE };
+  await import('../../../src/api/index');
+});
+
+const network = vi.fn<typeof fetch>();
+beforeEach(() => {
+  localStorage.clear();
+  location.hash = '#/home';
+  network.mockReset();
+  network.mockImplementation(async () => answer(200, { success: true, data: { from: 'network' } }));
+  vi.stubGlobal('fetch', network);
+  API.store.token = 'tok';
+});
+
+const early = (path: string, response: Promise<Response>, token = 'tok') =>
+  putEarly(globalThis, { url: `${BASE}/api/player${path}`, token, response });
+
+describe('answers the page asked for before the client loaded', () => {
+  test('are taken once, in place of the same request', async () => {
+    early('/board', Promise.resolve(answer(200, { success: true, data: { from: 'early' } })));
+    await expect(API.board()).resolves.toEqual({ from: 'early' });
+    await expect(API.board()).resolves.toEqual({ from: 'network' });
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['another session', '/wallet', 'other'],
+    ['another address', '/wallet/ledger?page=2&limit=20', 'tok'],
+  ])('are left alone for %s', async (_label, path, token) => {
+    early(path, Promise.resolve(answer(200, { success: true, data: { from: 'early' } })), token);
+    await expect(API.wallet()).resolves.toEqual({ from: 'network' });
+  });
+
+  test('a 401 ends the session exactly as the request itself would', async () => {
+    early('/wallet', Promise.resolve(answer(401, { success: false, message: 'Session expired' })));
+    await expect(API.wallet()).rejects.toMatchObject({ status: 401, message: 'Session expired' });
+    expect(API.store.token).toBeNull();
+    expect(location.hash).toBe('#/login');
+  });
+
+  test('a network failure is the client\'s "network" error', async () => {
+    early('/wallet', Promise.reject(new TypeError('Failed to fetch')));
+    await expect(API.wallet()).rejects.toMatchObject({ status: 0, message: 'network' });
+  });
+
+  test("the page's start sends them as the client does", async () => {
+    askEarly(globalThis, BASE, 'tok', ['/board', '/wallet']);
+    expect(network.mock.calls.map(([url, init]) => [url, init?.headers])).toEqual(
+      ['/board', '/wallet'].map((path) => [
+        `${BASE}/api/player${path}`,
+        { 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
+      ]),
+    );
+    await expect(API.wallet()).resolves.toEqual({ from: 'network' });
+    await expect(API.board()).resolves.toEqual({ from: 'network' });
+    // both taken: the client sent nothing more
+    expect(network).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,27 @@
+import { describe, expect, test } from 'vitest';
+import { firstScreen, type StartFacts } from '../../../src/boot/start';
+
+const out: StartFacts = { hash: '', token: null, locked: false, toCodeScreen: false };
+const signedIn: StartFacts = { ...out, token: 'tok' };
+
+describe('the screen the page is going to show', () => {
+  test.each<[string, StartFacts, string, string, string[]]>([
+    ['no session, no route', out, 'login', '/login', []],
+    ['no session, a signed-in route', { ...out, hash: '#/wallet' }, 'login', '/login', []],
+    ['no session, the sign-up', { ...out, hash: '#/signup' }, 'wait', '/signup', []],
+    ['an unfinished sign-up goes to the code screen', { ...out, toCodeScreen: true }, 'wait', '/login', []],
+    ['a session, no route', signedIn, 'in', '/home', ['/board', '/wallet']],
+    ['a session on the login route', { ...signedIn, hash: '#/login' }, 'in', '/home', ['/board', '/wallet']],
+    [
+      'a session on the wallet',
+      { ...signedIn, hash: '#/wallet' },
+      'in',
+      '/wallet',
+      ['/wallet', '/wallet/ledger?page=1&limit=20'],
+    ],
+    ['a session on the tickets', { ...signedIn, hash: '#/bets' }, 'in', '/bets', []],
+    ['a locked session', { ...signedIn, hash: '#/home', locked: true }, 'in', '/verify-id', []],
+  ])('%s', (_label, facts, kind, path, early) => {
+    expect(firstScreen(facts)).toEqual({ kind, path, early });
+  });
+});
