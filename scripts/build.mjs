@@ -2,6 +2,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { SETTINGS } from '../settings.mjs';
+import { buildApp } from './app-bundle.mjs';
 import { cspPolicy, inlineCodeIn, scriptHashes, styleHashes, tagSources, withPolicy } from './csp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -17,7 +18,6 @@ const pageScripts = {
   'modules/config': 'src/config/index.ts',
   'modules/i18n': 'src/i18n/index.ts',
   'modules/api': 'src/api/index.ts',
-  'modules/app': 'src/app/main.ts',
   // the language switch shared by the legal pages
   legal: 'src/legal/main.ts',
 };
@@ -84,6 +84,15 @@ await build({
   legalComments: 'none',
 });
 
+// The app is a module: its shell in modules/app.js and each area's screens in a part of
+// their own, fetched the first time the area shows (see app-bundle.mjs).
+const appParts = await buildApp(root, dist, {
+  target: 'es2020',
+  minify: true,
+  define,
+  legalComments: 'none',
+});
+
 // The embeddable pieces: each one self-contained script for any of the service's pages,
 // with only the settings it needs written in.
 const embedSettings = {
@@ -121,6 +130,7 @@ await build({
   target: 'es2020',
   minify: true,
   legalComments: 'none',
+  define: { __APP_PARTS__: JSON.stringify(appParts.map((file) => `./${file}`)) },
 });
 
 // The app page's start, written into the page so that nothing is asked for before its first

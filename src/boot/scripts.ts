@@ -5,6 +5,9 @@
 /** Scripts that must run in this order. */
 export const IN_ORDER = ['modules/config.js', 'modules/i18n.js', 'modules/api.js', 'modules/app.js'];
 
+/** The scripts that are modules: the app fetches its areas' parts itself, as modules. */
+const MODULES: readonly string[] = ['modules/app.js'];
+
 /** The embeddable pieces the page runs beside the app; the bridge's address names the release. */
 export const besideApp = (release: string): string[] => [
   'getapp.js',
@@ -26,6 +29,8 @@ export function addScripts(
     const script = doc.createElement('script');
     // an added script runs as soon as it arrives unless told to keep its place
     script.async = !ordered;
+    // a module added with async unset keeps its place among the ordered classic scripts
+    if (MODULES.includes(src)) script.type = 'module';
     script.src = (policy ? policy.createScriptURL(src) : src) as string;
     doc.head.append(script);
   };

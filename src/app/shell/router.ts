@@ -1,17 +1,33 @@
-// The hash router: guards first, then the path's screen.
+// The hash router: guards first, then the path's screen, from its feature's part.
+import type { Feature, ScreensPart } from './features';
 import { guardRoute, routePath } from './guard';
+import { once } from './once';
 import { placeFor } from './scrollPlace';
 
 export type Screen = () => void;
 
-const routeTable = new Map<string, Screen>();
+/** Every known path and the loader of the part that draws it (one loader per feature). */
+const routeTable = new Map<string, () => Promise<ScreensPart>>();
+const loaders: Array<() => Promise<ScreensPart>> = [];
 
-export function defineRoutes(routes: Record<string, Screen>): void {
-  for (const [path, screen] of Object.entries(routes)) routeTable.set(path, screen);
+export function defineRoutes(feature: Feature): void {
+  if (!feature.routes || !feature.screens) return;
+  // a part is asked for once, whichever of its routes comes first
+  const load = once(feature.screens);
+  loaders.push(load);
+  for (const path of feature.routes) routeTable.set(path, load);
+}
+
+/** Loads every feature's part not loaded yet, for the worker's copies and the next screens. */
+export function loadAllParts(): Promise<unknown> {
+  return Promise.allSettled(loaders.map((load) => load()));
 }
 
 export const authed = (): boolean => Boolean(API.store.token);
 const locked = (): boolean => API.store.user?.kycLocked === true;
+
+/** Counts the routings: a part that arrives after a newer routing draws nothing. */
+let routing = 0;
 
 export function route(): void {
   const path = routePath(location.hash);
@@ -23,6 +39,17 @@ export function route(): void {
     return;
   }
   placeFor(path);
-  const screen = routeTable.get(path) ?? routeTable.get(hasSession ? '/home' : '/login');
-  screen?.();
+  const shown = routeTable.has(path) ? path : hasSession ? '/home' : '/login';
+  const load = routeTable.get(shown);
+  if (!load) return;
+  const mine = ++routing;
+  load().then(
+    ({ screens }) => {
+      if (mine === routing) screens[shown]?.();
+    },
+    () => {
+      // a part that cannot be fetched (offline without the worker's copy) is asked for again
+      // on the next routing; the screen before stays
+    },
+  );
 }

@@ -1,8 +1,11 @@
 // The start-up sequence, run once when the app has loaded, with the features it is given.
 import type { Feature } from './features';
 import { refreshProfile } from './profile';
-import { authed, defineRoutes, route } from './router';
+import { authed, defineRoutes, loadAllParts, route } from './router';
 import { registerWorker } from './worker';
+
+/** The longest the other parts wait for an idle moment. */
+const IDLE_WAIT_MS = 3000;
 
 async function refreshUser(): Promise<void> {
   const wasLocked = API.store.user?.kycLocked === true;
@@ -15,8 +18,21 @@ async function refreshUser(): Promise<void> {
   }
 }
 
+/**
+ * Runs `go` once the page has loaded and the browser has nothing better to do: the parts of
+ * the other screens then never compete with the first one's data.
+ */
+function whenIdle(go: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
+    else setTimeout(go, 1);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 export function start(features: readonly Feature[]): void {
-  for (const feature of features) if (feature.routes) defineRoutes(feature.routes);
+  for (const feature of features) defineRoutes(feature);
   for (const feature of features) feature.install?.();
   window.addEventListener('hashchange', route);
   document.getElementById('langToggle')?.addEventListener('click', () => {
@@ -31,4 +47,5 @@ export function start(features: readonly Feature[]): void {
     for (const feature of features) feature.signedIn?.();
   }
   registerWorker();
+  whenIdle(() => void loadAllParts());
 }

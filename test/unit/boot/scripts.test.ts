@@ -10,14 +10,19 @@ afterEach(() => {
 describe('addScripts', () => {
   test('adds the app scripts in order and waiting for each other, then the pieces as they come', () => {
     addScripts(document, IN_ORDER, besideApp('1.2.3'));
-    const added = [...document.head.querySelectorAll('script')].map((s) => [s.getAttribute('src'), s.async]);
+    const added = [...document.head.querySelectorAll('script')].map((s) => [
+      s.getAttribute('src'),
+      s.async,
+      s.type,
+    ]);
     expect(added).toEqual([
-      ['modules/config.js', false],
-      ['modules/i18n.js', false],
-      ['modules/api.js', false],
-      ['modules/app.js', false],
-      ['getapp.js', true],
-      ['track.js?v=1.2.3', true],
+      ['modules/config.js', false, ''],
+      ['modules/i18n.js', false, ''],
+      ['modules/api.js', false, ''],
+      // the app is a module: it loads its areas' parts itself
+      ['modules/app.js', false, 'module'],
+      ['getapp.js', true, ''],
+      ['track.js?v=1.2.3', true, ''],
     ]);
   });
 
