@@ -10,7 +10,7 @@ function partsAsked(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (req) => {
     const part = /\/modules\/parts\/([a-z]+)-[A-Z0-9]+\.js$/.exec(new URL(req.url()).pathname);
-    if (part) asked.push(part[1]);
+    if (part?.[1]) asked.push(part[1]);
   });
   return asked;
 }
