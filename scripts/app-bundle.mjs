@@ -45,8 +45,8 @@ async function exportsOf(root, files) {
   );
 }
 
-/** The shell's own name for a file's export, unique across the shell. */
-const shellName = (index, name) => `$${index}_${name}`;
+/** The shell's own name for the n-th export of the i-th shared file: short, and unique. */
+const shellName = (i, n) => `$${Number(i).toString(36)}_${n.toString(36)}`;
 
 /**
  * Builds the app into `dist`; returns the parts' files, relative to `dist`.
@@ -78,7 +78,7 @@ export async function buildApp(root, dist, common) {
       });
       b.onLoad({ filter: /.*/, namespace: 'shell' }, (args) => {
         const file = shared[Number(args.path)];
-        const names = exported[file].map((name) => `${shellName(args.path, name)} as ${name}`);
+        const names = exported[file].map((name, n) => `${shellName(args.path, n)} as ${name}`);
         return { contents: `export { ${names.join(', ')} } from '../app.js';`, loader: 'js' };
       });
     },
@@ -102,7 +102,7 @@ export async function buildApp(root, dist, common) {
 
   // the shell: the start, and every shared file's exports under the shell's names
   const reexports = shared.map((file, i) => {
-    const names = exported[file].map((name) => `${name} as ${shellName(i, name)}`);
+    const names = exported[file].map((name, n) => `${name} as ${shellName(i, n)}`);
     return `export { ${names.join(', ')} } from './${file}';`;
   });
   const toParts = {

@@ -1,11 +1,14 @@
 // Prints the brotli-compressed size of every served file and of the app shell, against the
-// budgets: the shell at most 45 KB, each embeddable script at most 4 KB (a report, never a failure).
+// budgets: the whole shell (every area's part included) at most 45 KB, what the login screen
+// needs before it works at most 14 KB (one initial congestion window), what the play screen
+// needs at most 30 KB, each embeddable script at most 4 KB (a report, never a failure).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
-const SHELL = [
+/** What every screen needs before it works: the page, its style and the four scripts. */
+const START = [
   'index.html',
   'styles/styles.css',
   'modules/config.js',
@@ -13,6 +16,9 @@ const SHELL = [
   'modules/api.js',
   'modules/app.js',
 ];
+/** The part of an area, by the name its file starts with. */
+const partOf = (area) => (file) => file.startsWith(`modules/parts/${area}-`);
+const isPart = (file) => file.startsWith('modules/parts/');
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -30,15 +36,25 @@ const width = Math.max(...rows.map((r) => r.file.length));
 for (const r of rows.sort((a, b) => a.file.localeCompare(b.file))) {
   console.log(`${r.file.padEnd(width)}  ${String(r.raw).padStart(8)} B  ${String(r.br).padStart(7)} B br`);
 }
-const shell = rows.filter((r) => SHELL.includes(r.file));
-const sum = (key) => shell.reduce((n, r) => n + r[key], 0);
-console.log(
-  `${'shell'.padEnd(width)}  ${String(sum('raw')).padStart(8)} B  ${String(sum('br')).padStart(7)} B br`,
-);
+/** The files one screen needs: the start and the parts the test picks. */
+const needs = (part) => rows.filter((r) => START.includes(r.file) || part(r.file));
+const sum = (set, key) => set.reduce((n, r) => n + r[key], 0);
+const SETS = {
+  shell: needs(isPart),
+  login: needs(partOf('signin')),
+  play: needs(partOf('betting')),
+};
+for (const [name, set] of Object.entries(SETS)) {
+  console.log(
+    `${name.padEnd(width)}  ${String(sum(set, 'raw')).padStart(8)} B  ${String(sum(set, 'br')).padStart(7)} B br`,
+  );
+}
 
 const KB = 1024;
 const BUDGETS = [
-  { name: 'shell', bytes: sum('br'), limit: 45 * KB },
+  { name: 'shell', bytes: sum(SETS.shell, 'br'), limit: 45 * KB },
+  { name: 'login screen', bytes: sum(SETS.login, 'br'), limit: 14 * KB },
+  { name: 'play screen', bytes: sum(SETS.play, 'br'), limit: 30 * KB },
   ...['getapp.js', 'promo.js', 'track.js'].flatMap((file) => {
     const row = rows.find((r) => r.file === file);
     return row ? [{ name: file, bytes: row.br, limit: 4 * KB }] : [];
