@@ -93,6 +93,26 @@ const appParts = await buildApp(root, dist, {
   legalComments: 'none',
 });
 
+// The texts of each language but Creole (which i18n.js carries), as data the app page
+// fetches only when it shows that language.
+for (const lang of ['fr']) {
+  const strings = await build({
+    stdin: {
+      contents: `export { ${lang} as default } from './src/i18n/strings/${lang}.ts';`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    write: false,
+    define,
+  });
+  const source = Buffer.from(strings.outputFiles[0].text).toString('base64');
+  const { default: texts } = await import(`data:text/javascript;base64,${source}`);
+  mkdirSync(`${dist}/modules/i18n`, { recursive: true });
+  writeFileSync(`${dist}/modules/i18n/${lang}.json`, JSON.stringify(texts));
+}
+
 // The embeddable pieces: each one self-contained script for any of the service's pages,
 // with only the settings it needs written in.
 const embedSettings = {

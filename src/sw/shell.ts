@@ -14,6 +14,7 @@ export const SHELL = [
   './styles/styles.css',
   './modules/config.js',
   './modules/i18n.js',
+  './modules/i18n/fr.json',
   './modules/api.js',
   './modules/app.js',
   './icons/wordmark.png',

@@ -17,6 +17,7 @@ const SHELL_FILES = [
   '/styles/styles.css',
   '/modules/config.js',
   '/modules/i18n.js',
+  '/modules/i18n/fr.json',
   '/modules/api.js',
   '/modules/app.js',
   '/icons/wordmark.png',

@@ -1,4 +1,5 @@
 // The start-up sequence, run once when the app has loaded, with the features it is given.
+import { LANG_READY_EVENT } from '../../keys';
 import type { Feature } from './features';
 import { refreshProfile } from './profile';
 import { authed, defineRoutes, loadAllParts, route } from './router';
@@ -35,6 +36,8 @@ export function start(features: readonly Feature[]): void {
   for (const feature of features) defineRoutes(feature);
   for (const feature of features) feature.install?.();
   window.addEventListener('hashchange', route);
+  // a language chosen before its texts arrived: the screen draws itself again in them
+  document.addEventListener(LANG_READY_EVENT, route);
   document.getElementById('langToggle')?.addEventListener('click', () => {
     I18N.setLang(I18N.getLang() === 'ht' ? 'fr' : 'ht');
     route();
