@@ -1,7 +1,7 @@
 // The app arrives in parts: its shell, then each area's screens the first time the area shows,
 // each once, and the other areas' parts when the page has nothing better to do.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, fr, ht, test } from './fixtures';
 
 test.use({ strictPage: true });
 
@@ -97,4 +97,53 @@ test('a part that arrives after the player moved on draws nothing over the newer
   // the part is kept: the account screen draws from it when asked
   await page.locator('#tabbar [data-tab="account"]').click();
   await expect(page.locator('#lang-ht')).toBeVisible();
+});
+
+/** How many times the page asked for the French texts. */
+function frenchAsked(page: Page): () => number {
+  let asked = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/modules/i18n/fr.json') asked += 1;
+  });
+  return () => asked;
+}
+
+test.describe('the texts of one language', () => {
+  test('a Creole start asks for no other language', async ({ page }) => {
+    const asked = frenchAsked(page);
+    await page.goto('/#/login');
+    await expect(page.locator('#loginBtn')).toHaveText(ht['auth.login']);
+    await page.waitForLoadState('load');
+    expect(asked()).toBe(0);
+  });
+
+  test('a French start shows the French texts, asked for once per start', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('solvane.lang', 'fr'));
+    const asked = frenchAsked(page);
+    await page.goto('/#/login');
+    await expect(page.locator('#loginBtn')).toHaveText(fr['auth.login']);
+    await page.goto('/#/signup');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    expect(asked()).toBe(2);
+  });
+
+  test('French chosen on the account screen draws it in French once the texts arrive, asked once', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    const asked = frenchAsked(page);
+    await page.goto('/#/account');
+    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(ht['account.language']);
+    await page.locator('#lang-fr').click();
+    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(fr['account.language']);
+    await expect(page.locator('#lang-fr')).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('#lang-ht').click();
+    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(ht['account.language']);
+    await page.locator('#lang-fr').click();
+    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(fr['account.language']);
+    expect(asked()).toBe(1);
+  });
 });
