@@ -99,6 +99,13 @@ test('a part that arrives after the player moved on draws nothing over the newer
   await expect(page.locator('#lang-ht')).toBeVisible();
 });
 
+/** A key's text in the language; a missing one fails the test rather than matching nothing. */
+const text = (texts: Record<string, string>, key: string): string => {
+  const found = texts[key];
+  if (found === undefined) throw new Error(`no text for ${key}`);
+  return found;
+};
+
 /** How many times the page asked for the French texts. */
 function frenchAsked(page: Page): () => number {
   let asked = 0;
@@ -112,7 +119,7 @@ test.describe('the texts of one language', () => {
   test('a Creole start asks for no other language', async ({ page }) => {
     const asked = frenchAsked(page);
     await page.goto('/#/login');
-    await expect(page.locator('#loginBtn')).toHaveText(ht['auth.login']);
+    await expect(page.locator('#loginBtn')).toHaveText(text(ht, 'auth.login'));
     await page.waitForLoadState('load');
     expect(asked()).toBe(0);
   });
@@ -121,7 +128,7 @@ test.describe('the texts of one language', () => {
     await page.addInitScript(() => localStorage.setItem('solvane.lang', 'fr'));
     const asked = frenchAsked(page);
     await page.goto('/#/login');
-    await expect(page.locator('#loginBtn')).toHaveText(fr['auth.login']);
+    await expect(page.locator('#loginBtn')).toHaveText(text(fr, 'auth.login'));
     await page.goto('/#/signup');
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
@@ -136,14 +143,14 @@ test.describe('the texts of one language', () => {
     await signIn(page, await newPlayer());
     const asked = frenchAsked(page);
     await page.goto('/#/account');
-    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(ht['account.language']);
+    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(text(ht, 'account.language'));
     await page.locator('#lang-fr').click();
-    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(fr['account.language']);
+    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(text(fr, 'account.language'));
     await expect(page.locator('#lang-fr')).toHaveAttribute('aria-pressed', 'true');
     await page.locator('#lang-ht').click();
-    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(ht['account.language']);
+    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(text(ht, 'account.language'));
     await page.locator('#lang-fr').click();
-    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(fr['account.language']);
+    await expect(page.locator('[data-i18n="account.language"]')).toHaveText(text(fr, 'account.language'));
     expect(asked()).toBe(1);
   });
 });
