@@ -3,6 +3,7 @@
 // that area uses). A part imports what it shares with the shell from modules/app.js itself,
 // the module the page already ran, so nothing is fetched or run twice and a part is one
 // request with nothing behind it.
+import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { build } from 'esbuild';
 
@@ -47,6 +48,16 @@ async function exportsOf(root, files) {
 
 /** The shell's own name for the n-th export of the i-th shared file: short, and unique. */
 const shellName = (i, n) => `$${Number(i).toString(36)}_${n.toString(36)}`;
+
+/** The shell's names the parts' code imports. */
+function importedFromShell(codes) {
+  const clauses = codes.flatMap((code) => [...code.matchAll(/import\{([^}]*)\}from"\.\.\/app\.js"/g)]);
+  const imports = codes.reduce((n, code) => n + code.split('from"../app.js"').length - 1, 0);
+  if (clauses.length !== imports) throw new Error('a part imports from the shell in a form not read here');
+  return new Set(
+    clauses.flatMap(([, list]) => list.split(',').map((item) => item.trim().split(/\s+as\s+/)[0])),
+  );
+}
 
 /**
  * Builds the app into `dist`; returns the parts' files, relative to `dist`.
@@ -100,9 +111,14 @@ export async function buildApp(root, dist, common) {
     }),
   );
 
-  // the shell: the start, and every shared file's exports under the shell's names
+  // the shell: the start, and under the shell's names the shared exports some part imports
+  const used = importedFromShell(
+    Object.values(partFiles).map((file) => readFileSync(`${dist}/${file}`, 'utf8')),
+  );
   const reexports = shared.map((file, i) => {
-    const names = exported[file].map((name, n) => `${name} as ${shellName(i, n)}`);
+    const names = exported[file].flatMap((name, n) =>
+      used.has(shellName(i, n)) ? [`${name} as ${shellName(i, n)}`] : [],
+    );
     return `export { ${names.join(', ')} } from './${file}';`;
   });
   const toParts = {
@@ -116,7 +132,7 @@ export async function buildApp(root, dist, common) {
       });
     },
   };
-  await build({
+  const shell = await build({
     ...options,
     stdin: {
       contents: [`import './src/app/main.ts';`, ...reexports].join('\n'),
@@ -127,7 +143,14 @@ export async function buildApp(root, dist, common) {
     outfile: `${dist}/modules/app.js`,
     format: 'esm',
     bundle: true,
+    metafile: true,
     plugins: [toParts],
   });
+  // each file's code runs once: in the shell or in one part, never in two
+  const inShell = Object.keys(Object.values(shell.metafile.outputs)[0].inputs);
+  const twice = Object.values(partBuild.metafile.outputs)
+    .flatMap((out) => Object.keys(out.inputs))
+    .filter((file) => inShell.includes(file));
+  if (twice.length > 0) throw new Error(`in the shell and in a part: ${twice.join(', ')}`);
   return Object.values(partFiles).sort();
 }
