@@ -7,9 +7,6 @@ export const SESSION_TOKEN_KEY = 'solvane.token';
 /** The interface language, shared with the legal pages. */
 export const LANG_KEY = 'solvane.lang';
 
-/** The page event that tells a language's texts have arrived after it was chosen. */
-export const LANG_READY_EVENT = 'sv:lang-ready';
-
 /** Until when the download banner stays dismissed: milliseconds since the epoch, as digits. */
 export const GETAPP_HIDDEN_KEY = 'solvane.getapp.hiddenUntil';
 

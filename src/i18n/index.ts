@@ -1,5 +1,5 @@
 // The localisation core: the current language, its texts, and the page's static texts.
-import { LANG_KEY, LANG_READY_EVENT } from '../keys';
+import { LANG_KEY } from '../keys';
 import { device } from '../storage';
 import { isLang, type Lang, loadLang, lookup, STRINGS } from './catalogue';
 
@@ -16,34 +16,28 @@ function applyStatic(): void {
   if (toggle) toggle.textContent = current.toUpperCase();
 }
 
-/**
- * Fetches the language's texts when the page does not hold them; once they arrive (and the
- * language is still the chosen one) the page's texts are written again and the page is told,
- * so that the screen showing draws itself in them.
- */
-function loadCurrent(): Promise<void> {
-  const lang = current;
-  if (STRINGS[lang]) return Promise.resolve();
-  return loadLang(lang).then(() => {
-    if (lang !== current || !STRINGS[lang]) return;
-    applyStatic();
-    document.dispatchEvent(new Event(LANG_READY_EVENT));
-  });
-}
+/** Settles when the stored language's texts are held, or could not be had (Creole stands in). */
+const ready = loadLang(current);
 
-/** Settles when the stored language's texts are held, or could not be had. */
-const ready = loadCurrent();
+/** The language chosen last: the one a switch still on its way must be to show. */
+let chosen: Lang = current;
 
 const i18n = {
   STRINGS,
   ready,
   t: (key: string): string => lookup(current, key),
-  setLang(code: string): void {
-    current = isLang(code) ? code : 'ht';
+  /** Switches to the language once its texts are held; settles when the page shows it. */
+  setLang(code: string): Promise<void> {
+    const lang: Lang = isLang(code) ? code : 'ht';
+    chosen = lang;
     // a failing store only forgets the choice on the next load
-    device.set(LANG_KEY, current);
-    applyStatic();
-    void loadCurrent();
+    device.set(LANG_KEY, lang);
+    // the page stays in the language it shows until the chosen one's texts are here
+    return loadLang(lang).then(() => {
+      if (chosen !== lang) return;
+      current = lang;
+      applyStatic();
+    });
   },
   getLang: (): Lang => current,
   applyStatic,

@@ -29,21 +29,22 @@ const locked = (): boolean => API.store.user?.kycLocked === true;
 /** Counts the routings: a part that arrives after a newer routing draws nothing. */
 let routing = 0;
 
-export function route(): void {
+/** Shows the route's screen; settles once it is drawn, or superseded, or its part failed. */
+export function route(): Promise<void> {
   const path = routePath(location.hash);
   const hasSession = authed();
   const redirect = guardRoute(path, hasSession, locked());
   if (redirect !== null) {
     // the change of route runs the router again with the new path
     location.hash = redirect;
-    return;
+    return Promise.resolve();
   }
   placeFor(path);
   const shown = routeTable.has(path) ? path : hasSession ? '/home' : '/login';
   const load = routeTable.get(shown);
-  if (!load) return;
+  if (!load) return Promise.resolve();
   const mine = ++routing;
-  load().then(
+  return load().then(
     ({ screens }) => {
       if (mine === routing) screens[shown]?.();
     },

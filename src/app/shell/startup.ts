@@ -1,5 +1,4 @@
 // The start-up sequence, run once when the app has loaded, with the features it is given.
-import { LANG_READY_EVENT } from '../../keys';
 import type { Feature } from './features';
 import { refreshProfile } from './profile';
 import { authed, defineRoutes, loadAllParts, route } from './router';
@@ -8,10 +7,11 @@ import { registerWorker } from './worker';
 /** The longest the other parts wait for an idle moment. */
 const IDLE_WAIT_MS = 3000;
 
-async function refreshUser(): Promise<void> {
+/** Asks for the player's record at once; acts on it once the first screen is drawn. */
+async function refreshUser(firstScreen: Promise<void>): Promise<void> {
   const wasLocked = API.store.user?.kycLocked === true;
   try {
-    const user = await refreshProfile();
+    const [user] = await Promise.all([refreshProfile(), firstScreen]);
     // an approval or a reset of the identity check since the last visit
     if (user && (user.kycLocked === true) !== wasLocked) route();
   } catch {
@@ -36,17 +36,14 @@ export function start(features: readonly Feature[]): void {
   for (const feature of features) defineRoutes(feature);
   for (const feature of features) feature.install?.();
   window.addEventListener('hashchange', route);
-  // a language chosen before its texts arrived: the screen draws itself again in them
-  document.addEventListener(LANG_READY_EVENT, route);
   document.getElementById('langToggle')?.addEventListener('click', () => {
-    I18N.setLang(I18N.getLang() === 'ht' ? 'fr' : 'ht');
-    route();
+    void I18N.setLang(I18N.getLang() === 'ht' ? 'fr' : 'ht').then(route);
   });
   I18N.applyStatic();
   if (location.hash === '' || location.hash === '#') location.hash = authed() ? '#/home' : '#/login';
-  route();
+  const firstScreen = route();
   if (authed()) {
-    void refreshUser();
+    void refreshUser(firstScreen);
     for (const feature of features) feature.signedIn?.();
   }
   registerWorker();
