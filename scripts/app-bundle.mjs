@@ -3,7 +3,7 @@
 // that area uses). A part imports what it shares with the shell from modules/app.js itself,
 // the module the page already ran, so nothing is fetched or run twice and a part is one
 // request with nothing behind it.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { build } from 'esbuild';
 
@@ -26,6 +26,12 @@ async function layout(root, options) {
     .filter((out) => PART.test(out.entryPoint ?? ''))
     .flatMap((out) => Object.keys(out.inputs));
   const parts = outputs.flatMap((out) => PART.exec(out.entryPoint ?? '')?.slice(1, 2) ?? []);
+  // a part imported statically would be carried by the shell without a word: stop instead
+  const written = readdirSync(`${root}src/app`).filter((area) =>
+    existsSync(`${root}src/app/${area}/part.ts`),
+  );
+  const unsplit = written.filter((area) => !parts.includes(area));
+  if (unsplit.length > 0) throw new Error(`not loaded as a part of its own: ${unsplit.join(', ')}`);
   const all = Object.keys(result.metafile.inputs).filter((file) => /\.ts$/.test(file));
   return { parts, shared: all.filter((file) => !ownToPart.includes(file) && !PART.test(file)) };
 }
