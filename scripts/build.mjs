@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, write
 import { build } from 'esbuild';
 import { SETTINGS } from '../settings.mjs';
 import { CARD_SELECTORS, rulesFor } from '../src/boot/firstPaintRules.mjs';
+import { buildApp } from './app-bundle.mjs';
 import { cspPolicy, inlineCodeIn, scriptHashes, styleHashes, tagSources, withPolicy } from './csp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -18,7 +19,6 @@ const pageScripts = {
   'modules/config': 'src/config/index.ts',
   'modules/i18n': 'src/i18n/index.ts',
   'modules/api': 'src/api/index.ts',
-  'modules/app': 'src/app/main.ts',
   // the language switch shared by the legal pages
   legal: 'src/legal/main.ts',
 };
@@ -85,6 +85,35 @@ await build({
   legalComments: 'none',
 });
 
+// The app is a module: its shell in modules/app.js and each area's screens in a part of
+// their own, fetched the first time the area shows (see app-bundle.mjs).
+const appParts = await buildApp(root, dist, {
+  target: 'es2020',
+  minify: true,
+  define,
+  legalComments: 'none',
+});
+
+// The texts of each language but Creole (which i18n.js carries), as data the app page
+// fetches only when it shows that language.
+for (const lang of ['fr']) {
+  const strings = await build({
+    stdin: {
+      contents: `export { ${lang} as default } from './src/i18n/strings/${lang}.ts';`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    write: false,
+    define,
+  });
+  const source = Buffer.from(strings.outputFiles[0].text).toString('base64');
+  const { default: texts } = await import(`data:text/javascript;base64,${source}`);
+  mkdirSync(`${dist}/modules/i18n`, { recursive: true });
+  writeFileSync(`${dist}/modules/i18n/${lang}.json`, JSON.stringify(texts));
+}
+
 // The embeddable pieces: each one self-contained script for any of the service's pages,
 // with only the settings it needs written in.
 const embedSettings = {
@@ -122,6 +151,7 @@ await build({
   target: 'es2020',
   minify: true,
   legalComments: 'none',
+  define: { __APP_PARTS__: JSON.stringify(appParts.map((file) => `./${file}`)) },
 });
 
 // The interface texts, for the page's own markup: the page is written in Creole ({{T:key}}),

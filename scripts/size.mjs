@@ -1,13 +1,15 @@
 // Prints the brotli-compressed size of every served file and of the app shell, against the
-// budgets (a report, never a failure): the shell at most 45 KB; what crosses the link before
-// the login screen takes typing at most 14 KB (one initial congestion window), and before the
-// play screen works at most 30 KB; each embeddable script at most 4 KB.
+// budgets: the whole shell (every area's part included) at most 45 KB; what the login screen
+// needs before it takes typing and before it signs in at most 14 KB each (one initial
+// congestion window); what the play screen needs at most 30 KB; each embeddable script at
+// most 4 KB (a report, never a failure).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
-const SHELL = [
+/** What every screen needs before it works: the page, its style and the four scripts. */
+const START = [
   'index.html',
   'styles/styles.css',
   'modules/config.js',
@@ -15,6 +17,9 @@ const SHELL = [
   'modules/api.js',
   'modules/app.js',
 ];
+/** The part of an area, by the name its file starts with. */
+const partOf = (area) => (file) => file.startsWith(`modules/parts/${area}-`);
+const isPart = (file) => file.startsWith('modules/parts/');
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -32,26 +37,28 @@ const width = Math.max(...rows.map((r) => r.file.length));
 for (const r of rows.sort((a, b) => a.file.localeCompare(b.file))) {
   console.log(`${r.file.padEnd(width)}  ${String(r.raw).padStart(8)} B  ${String(r.br).padStart(7)} B br`);
 }
-const shell = rows.filter((r) => SHELL.includes(r.file));
-const sum = (key) => shell.reduce((n, r) => n + r[key], 0);
-console.log(
-  `${'shell'.padEnd(width)}  ${String(sum('raw')).padStart(8)} B  ${String(sum('br')).padStart(7)} B br`,
-);
-
-/** What each first screen needs before its main control works. */
-const NEEDS = {
+/** The files one screen needs: the start and the parts the test picks. */
+const needs = (part) => rows.filter((r) => START.includes(r.file) || part(r.file));
+const sum = (set, key) => set.reduce((n, r) => n + r[key], 0);
+const SETS = {
+  shell: needs(isPart),
   // the card and its rules are in the page: its field takes typing once the page is in
-  login: ['index.html'],
-  // the play screen is drawn by the app: every module of the shell
-  play: SHELL,
+  loginTyping: rows.filter((r) => r.file === 'index.html'),
+  login: needs(partOf('signin')),
+  play: needs(partOf('betting')),
 };
-const needed = (files) => rows.filter((r) => files.includes(r.file)).reduce((n, r) => n + r.br, 0);
+for (const [name, set] of Object.entries(SETS)) {
+  console.log(
+    `${name.padEnd(width)}  ${String(sum(set, 'raw')).padStart(8)} B  ${String(sum(set, 'br')).padStart(7)} B br`,
+  );
+}
 
 const KB = 1024;
 const BUDGETS = [
-  { name: 'shell', bytes: sum('br'), limit: 45 * KB },
-  { name: 'login before it takes typing', bytes: needed(NEEDS.login), limit: 14 * KB },
-  { name: 'play before it works', bytes: needed(NEEDS.play), limit: 30 * KB },
+  { name: 'shell', bytes: sum(SETS.shell, 'br'), limit: 45 * KB },
+  { name: 'login screen, takes typing', bytes: sum(SETS.loginTyping, 'br'), limit: 14 * KB },
+  { name: 'login screen, signs in', bytes: sum(SETS.login, 'br'), limit: 14 * KB },
+  { name: 'play screen', bytes: sum(SETS.play, 'br'), limit: 30 * KB },
   ...['getapp.js', 'promo.js', 'track.js'].flatMap((file) => {
     const row = rows.find((r) => r.file === file);
     return row ? [{ name: file, bytes: row.br, limit: 4 * KB }] : [];

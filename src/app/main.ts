@@ -7,4 +7,5 @@ import { signin } from './signin/feature';
 import { support } from './support/feature';
 import { wallet } from './wallet/feature';
 
-start([signin, betting, wallet, account, support, promo]);
+// a player whose language is not Creole starts once its texts are held
+void I18N.ready.then(() => start([signin, betting, wallet, account, support, promo]));

@@ -1,7 +1,7 @@
 // The localisation core: the current language, its texts, and the page's static texts.
 import { LANG_KEY } from '../keys';
 import { device } from '../storage';
-import { isLang, type Lang, lookup, STRINGS } from './catalogue';
+import { isLang, type Lang, loadLang, lookup, STRINGS } from './catalogue';
 
 const stored = device.get(LANG_KEY);
 let current: Lang = isLang(stored) ? stored : 'ht';
@@ -16,14 +16,28 @@ function applyStatic(): void {
   if (toggle) toggle.textContent = current.toUpperCase();
 }
 
+/** Settles when the stored language's texts are held, or could not be had (Creole stands in). */
+const ready = loadLang(current);
+
+/** The language chosen last: the one a switch still on its way must be to show. */
+let chosen: Lang = current;
+
 const i18n = {
   STRINGS,
+  ready,
   t: (key: string): string => lookup(current, key),
-  setLang(code: string): void {
-    current = isLang(code) ? code : 'ht';
+  /** Switches to the language once its texts are held; settles when the page shows it. */
+  setLang(code: string): Promise<void> {
+    const lang: Lang = isLang(code) ? code : 'ht';
+    chosen = lang;
     // a failing store only forgets the choice on the next load
-    device.set(LANG_KEY, current);
-    applyStatic();
+    device.set(LANG_KEY, lang);
+    // the page stays in the language it shows until the chosen one's texts are here
+    return loadLang(lang).then(() => {
+      if (chosen !== lang) return;
+      current = lang;
+      applyStatic();
+    });
   },
   getLang: (): Lang => current,
   applyStatic,

@@ -1,7 +1,7 @@
 // The service worker: keeps the app shell in one named cache, answers the pages from it,
 // and leaves every player-API request to the network.
 import { strategyFor } from './routing';
-import { CACHE, SHELL } from './shell';
+import { CACHE, PARTS, SHELL } from './shell';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -35,6 +35,8 @@ self.addEventListener('install', (event) => {
       // the server lets browsers keep these files an hour: fetch past that copy, or an
       // update could store the files of the release before
       await cache.addAll(SHELL.map((entry) => new Request(entry, { cache: 'reload' })));
+      // a part's name changes with its content: a kept copy is that very part
+      await cache.addAll([...PARTS]);
       await self.skipWaiting();
     })(),
   );

@@ -4,7 +4,7 @@
  * The one cache of the app shell. The number counts the releases whose shell changed: bump
  * it with every such release, so that the new worker fills a fresh cache and drops the old.
  */
-export const CACHE = 'solvane-shell-v47';
+export const CACHE = 'solvane-shell-v48';
 
 /** The shell, relative to this worker (at the app's root, beside the app page); scripts in page order. */
 export const SHELL = [
@@ -14,6 +14,7 @@ export const SHELL = [
   './styles/styles.css',
   './modules/config.js',
   './modules/i18n.js',
+  './modules/i18n/fr.json',
   './modules/api.js',
   './modules/app.js',
   './icons/wordmark.png',
@@ -21,3 +22,11 @@ export const SHELL = [
   './icons/icon-192.png',
   './icons/icon-512.png',
 ] as const;
+
+declare const __APP_PARTS__: readonly string[];
+
+/**
+ * The parts of the app each area loads when it first shows, written in by the build: kept
+ * with the shell so that every area starts offline, whichever the player had opened.
+ */
+export const PARTS: readonly string[] = __APP_PARTS__;

@@ -250,11 +250,14 @@ sites(
         phone: '37123456',
       }),
     );
-    expect(tagRequests.sort()).toEqual([
-      'https://analytics.tiktok.com/i18n/pixel/events.js?sdkid=TT99&lib=ttq',
-      'https://connect.facebook.net/en_US/fbevents.js',
-      'https://www.googletagmanager.com/gtag/js?id=G-TEST1',
-    ]);
+    // the tags' requests leave once the browser has read the scripts the bridge added
+    await expect
+      .poll(() => [...tagRequests].sort())
+      .toEqual([
+        'https://analytics.tiktok.com/i18n/pixel/events.js?sdkid=TT99&lib=ttq',
+        'https://connect.facebook.net/en_US/fbevents.js',
+        'https://www.googletagmanager.com/gtag/js?id=G-TEST1',
+      ]);
     const seen = await page.evaluate(() => {
       const w = window as unknown as {
         dataLayer: IArguments[];

@@ -1,6 +1,6 @@
 // The installed app: the worker's shell cache, offline starts, what it never keeps, a new
 // release replacing the cache, the registration, and the manifest.
-import { appendFileSync, cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page, test as plain } from '@playwright/test';
@@ -9,20 +9,28 @@ import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-const CACHE = 'solvane-shell-v47';
-const SHELL = [
+const CACHE = 'solvane-shell-v48';
+const SHELL_FILES = [
   '/',
   '/index.html',
   '/manifest.webmanifest',
   '/styles/styles.css',
   '/modules/config.js',
   '/modules/i18n.js',
+  '/modules/i18n/fr.json',
   '/modules/api.js',
   '/modules/app.js',
   '/icons/wordmark.png',
   '/icons/badge.png',
   '/icons/icon-192.png',
   '/icons/icon-512.png',
+];
+/** The shell, then each area's part: every area starts offline, whichever was opened before. */
+const SHELL = [
+  ...SHELL_FILES,
+  ...readdirSync('dist/modules/parts')
+    .sort()
+    .map((file) => `/modules/parts/${file}`),
 ];
 
 /** Opens the app and waits (bounded) until its worker is active and controls the page. */
@@ -50,7 +58,7 @@ async function offline(context: BrowserContext, page: Page, address: string) {
 }
 
 test.describe('offline shell', () => {
-  test('the install fills exactly the twelve shell entries, in order', async ({ page }) => {
+  test("the install fills exactly the shell entries, in order, then every area's part", async ({ page }) => {
     await installed(page);
     expect(await cacheNames(page)).toEqual([CACHE]);
     expect(await cachedPaths(page)).toEqual(SHELL);
@@ -76,6 +84,33 @@ test.describe('offline shell', () => {
       ),
     );
     expect(api).toBe('TypeError');
+  });
+
+  test('offline, a signed-in start draws each area from the parts the worker keeps', async ({
+    context,
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await installed(page);
+    await signIn(page, await newPlayer());
+    const fromNetwork: string[] = [];
+    page.on('response', (res) => {
+      if (!res.fromServiceWorker()) fromNetwork.push(res.url());
+    });
+    await context.setOffline(true);
+    for (const [address, drawn] of [
+      ['/#/wallet', '[data-tab="wallet"].active'],
+      ['/#/home', '[data-tab="home"].active'],
+      ['/#/account', '#lang-ht'],
+      ['/#/support', '#view textarea, #view input'],
+    ] as const) {
+      // a fresh start each time: the parts in memory go with the page
+      await page.goto('about:blank');
+      await page.goto(address);
+      await expect(page.locator(drawn).first(), address).toBeVisible();
+    }
+    expect(fromNetwork.filter((url) => !url.includes('/api/'))).toEqual([]);
   });
 
   test('offline, an address with a query is not the cached root: it fails', async ({ context, page }) => {
@@ -216,8 +251,8 @@ function nextRelease(): string {
   const dir = path.join(mkdtempSync(path.join(tmpdir(), 'sv-release-')), 'dist');
   cpSync('dist', dir, { recursive: true });
   const sw = path.join(dir, 'sw.js');
-  writeFileSync(sw, readFileSync(sw, 'utf8').replaceAll(CACHE, 'solvane-shell-v48'));
-  appendFileSync(path.join(dir, 'modules', 'app.js'), '\n/* release 48 */\n');
+  writeFileSync(sw, readFileSync(sw, 'utf8').replaceAll(CACHE, 'solvane-shell-v49'));
+  appendFileSync(path.join(dir, 'modules', 'app.js'), '\n/* release 49 */\n');
   return dir;
 }
 
@@ -233,13 +268,13 @@ plain.describe('a new release', () => {
     const second = await startServer({ port, log: () => undefined, distDir: nextRelease() });
     try {
       await page.reload();
-      await expect.poll(() => cacheNames(page), { timeout: 10_000 }).toEqual(['solvane-shell-v48']);
-      expect(await cachedPaths(page, 'solvane-shell-v48')).toEqual(SHELL);
+      await expect.poll(() => cacheNames(page), { timeout: 10_000 }).toEqual(['solvane-shell-v49']);
+      expect(await cachedPaths(page, 'solvane-shell-v49')).toEqual(SHELL);
       const app = await page.evaluate(async () => {
-        const res = await (await caches.open('solvane-shell-v48')).match('/modules/app.js');
+        const res = await (await caches.open('solvane-shell-v49')).match('/modules/app.js');
         return res?.text();
       });
-      expect(app).toContain('release 48');
+      expect(app).toContain('release 49');
     } finally {
       await second.close();
     }

@@ -31,8 +31,7 @@ export function languageRow() {
 export function wireLanguageChips(view: View): void {
   for (const [code] of LANGUAGES) {
     view.on(`#lang-${code}`, 'click', () => {
-      I18N.setLang(code);
-      route();
+      void I18N.setLang(code).then(route);
     });
   }
 }

@@ -1,7 +1,6 @@
 import type { Feature } from '../shell/features';
-import { viewHome } from './play';
-import { viewBets } from './ticketsScreen';
 
 export const betting: Feature = {
-  routes: { '/home': viewHome, '/bets': viewBets },
+  routes: ['/home', '/bets'],
+  screens: () => import('./part'),
 };

@@ -1,10 +1,18 @@
-// How a feature plugs into the shell: its screens by path and its hooks. The shell runs
-// what the features hand it and never imports one, so a feature is added in main.ts alone.
+// How a feature plugs into the shell: the paths of its screens, the loader of the screens
+// themselves, and its hooks. The shell runs what the features hand it and never imports one,
+// so a feature is added in main.ts alone.
 import type { Screen } from './router';
 
+/** A feature's own part of the app: its screens by route path. */
+export interface ScreensPart {
+  screens: Record<string, Screen>;
+}
+
 export interface Feature {
-  /** The feature's screens, by route path. */
-  routes?: Record<string, Screen>;
+  /** The paths of the feature's screens, known before the screens are loaded. */
+  routes?: readonly string[];
+  /** Loads the feature's screens, the first time one of its routes is shown. */
+  screens?(): Promise<ScreensPart>;
   /** Runs once when the app starts, before the first screen: page-wide listeners. */
   install?(): void;
   /** Runs once at start-up when the player is already signed in. */

@@ -1,13 +1,17 @@
 // The start-up sequence, run once when the app has loaded, with the features it is given.
 import type { Feature } from './features';
 import { refreshProfile } from './profile';
-import { authed, defineRoutes, route } from './router';
+import { authed, defineRoutes, loadAllParts, route } from './router';
 import { registerWorker } from './worker';
 
-async function refreshUser(): Promise<void> {
+/** The longest the other parts wait for an idle moment. */
+const IDLE_WAIT_MS = 3000;
+
+/** Asks for the player's record at once; acts on it once the first screen is drawn. */
+async function refreshUser(firstScreen: Promise<void>): Promise<void> {
   const wasLocked = API.store.user?.kycLocked === true;
   try {
-    const user = await refreshProfile();
+    const [user] = await Promise.all([refreshProfile(), firstScreen]);
     // an approval or a reset of the identity check since the last visit
     if (user && (user.kycLocked === true) !== wasLocked) route();
   } catch {
@@ -15,20 +19,33 @@ async function refreshUser(): Promise<void> {
   }
 }
 
+/**
+ * Runs `go` once the page has loaded and the browser has nothing better to do: the parts of
+ * the other screens then never compete with the first one's data.
+ */
+function whenIdle(go: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
+    else setTimeout(go, 1);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 export function start(features: readonly Feature[]): void {
-  for (const feature of features) if (feature.routes) defineRoutes(feature.routes);
+  for (const feature of features) defineRoutes(feature);
   for (const feature of features) feature.install?.();
   window.addEventListener('hashchange', route);
   document.getElementById('langToggle')?.addEventListener('click', () => {
-    I18N.setLang(I18N.getLang() === 'ht' ? 'fr' : 'ht');
-    route();
+    void I18N.setLang(I18N.getLang() === 'ht' ? 'fr' : 'ht').then(route);
   });
   I18N.applyStatic();
   if (location.hash === '' || location.hash === '#') location.hash = authed() ? '#/home' : '#/login';
-  route();
+  const firstScreen = route();
   if (authed()) {
-    void refreshUser();
+    void refreshUser(firstScreen);
     for (const feature of features) feature.signedIn?.();
   }
   registerWorker();
+  whenIdle(() => void loadAllParts());
 }

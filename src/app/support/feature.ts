@@ -1,6 +1,6 @@
 import type { Feature } from '../shell/features';
-import { viewSupport } from './chat';
 
 export const support: Feature = {
-  routes: { '/support': viewSupport },
+  routes: ['/support'],
+  screens: () => import('./part'),
 };

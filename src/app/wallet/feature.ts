@@ -1,10 +1,28 @@
 import type { Feature } from '../shell/features';
-import { checkPendingDeposit, installDepositRecheck } from './followUp';
-import { viewWallet } from './screen';
+import { readPending } from './pending';
+
+// The deposit follow-up lives in the wallet's part: the page fetches it early only when a
+// deposit is waiting on the device (the part then runs it as the start would have).
+let loaded = false;
+const part = () =>
+  import('./part').then((module) => {
+    loaded = true;
+    return module;
+  });
+const withPart = (go: (module: Awaited<ReturnType<typeof part>>) => void) =>
+  void part().then(go, () => undefined);
 
 export const wallet: Feature = {
-  routes: { '/wallet': viewWallet },
-  install: installDepositRecheck,
+  routes: ['/wallet'],
+  screens: part,
+  install() {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible' && (loaded || readPending() !== null))
+        withPart((module) => module.recheckOnReturn());
+    });
+  },
   // a deposit left pending in an earlier visit is checked once, quietly
-  signedIn: checkPendingDeposit,
+  signedIn() {
+    if (readPending() !== null) withPart((module) => module.checkPendingDeposit());
+  },
 };

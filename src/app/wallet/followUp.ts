@@ -144,10 +144,7 @@ export function checkPendingDeposit(): void {
 }
 
 /** Each return of the page to view checks a pending deposit once, besides the poll's ticks. */
-export function installDepositRecheck(): void {
-  document.addEventListener('visibilitychange', () => {
-    // a deposit being followed may have been ended in the tab the player comes back from
-    if (document.visibilityState === 'visible' && (followed() || depPoll !== undefined))
-      void checkDeposit(true);
-  });
+export function recheckOnReturn(): void {
+  // a deposit being followed may have been ended in the tab the player comes back from
+  if (followed() || depPoll !== undefined) void checkDeposit(true);
 }

@@ -1,0 +1,162 @@
+// Writes the app as its shell (modules/app.js: the start, the shell and every module more
+// than one area uses) and one part per area (modules/parts/<area>-<hash>.js: the code only
+// that area uses). A part imports what it shares with the shell from modules/app.js itself,
+// the module the page already ran, so nothing is fetched or run twice and a part is one
+// request with nothing behind it.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import { build } from 'esbuild';
+
+const PART = /^src\/app\/([a-z]+)\/part\.ts$/;
+
+/** Input files by the output that holds them, from a split build of the app. */
+async function layout(root, options) {
+  const result = await build({
+    ...options,
+    entryPoints: [`${root}src/app/main.ts`],
+    outdir: '/split',
+    bundle: true,
+    format: 'esm',
+    splitting: true,
+    write: false,
+    metafile: true,
+  });
+  const outputs = Object.values(result.metafile.outputs);
+  const ownToPart = outputs
+    .filter((out) => PART.test(out.entryPoint ?? ''))
+    .flatMap((out) => Object.keys(out.inputs));
+  const parts = outputs.flatMap((out) => PART.exec(out.entryPoint ?? '')?.slice(1, 2) ?? []);
+  // a part imported statically would be carried by the shell without a word: stop instead
+  const written = readdirSync(`${root}src/app`).filter((area) =>
+    existsSync(`${root}src/app/${area}/part.ts`),
+  );
+  const unsplit = written.filter((area) => !parts.includes(area));
+  if (unsplit.length > 0) throw new Error(`not loaded as a part of its own: ${unsplit.join(', ')}`);
+  const all = Object.keys(result.metafile.inputs).filter((file) => /\.ts$/.test(file));
+  return { parts, shared: all.filter((file) => !ownToPart.includes(file) && !PART.test(file)) };
+}
+
+/** The names each file exports, by file. */
+async function exportsOf(root, files) {
+  const result = await build({
+    absWorkingDir: root,
+    entryPoints: files.map((file) => `${root}${file}`),
+    outdir: '/exports',
+    outbase: root,
+    format: 'esm',
+    write: false,
+    metafile: true,
+  });
+  return Object.fromEntries(
+    Object.values(result.metafile.outputs).map((out) => [out.entryPoint, out.exports]),
+  );
+}
+
+/** The shell's own name for the n-th export of the i-th shared file: short, and unique. */
+const shellName = (i, n) => `$${Number(i).toString(36)}_${n.toString(36)}`;
+
+/** The shell's names the parts' code imports. */
+function importedFromShell(codes) {
+  const clauses = codes.flatMap((code) => [...code.matchAll(/import\{([^}]*)\}from"\.\.\/app\.js"/g)]);
+  const imports = codes.reduce((n, code) => n + code.split('from"../app.js"').length - 1, 0);
+  if (clauses.length !== imports) throw new Error('a part imports from the shell in a form not read here');
+  return new Set(
+    clauses.flatMap(([, list]) => list.split(',').map((item) => item.trim().split(/\s+as\s+/)[0])),
+  );
+}
+
+/**
+ * Builds the app into `dist`; returns the parts' files, relative to `dist`.
+ * `options` are the esbuild options every page script shares (target, minify, define).
+ */
+export async function buildApp(root, dist, common) {
+  const options = { ...common, absWorkingDir: root };
+  const { parts, shared } = await layout(root, options);
+  const exported = await exportsOf(root, shared);
+  const index = new Map(shared.map((file, i) => [`${root}${file}`, i]));
+
+  // a part's import of a shared file becomes an import of the shell's names for its exports
+  const fromShell = {
+    name: 'from-shell',
+    setup(b) {
+      b.onResolve({ filter: /^\.\.\/app\.js$/, namespace: 'shell' }, () => ({
+        path: '../app.js',
+        external: true,
+      }));
+      b.onResolve({ filter: /^\.\.?\// }, async (args) => {
+        if (args.pluginData === 'shell') return undefined;
+        const found = await b.resolve(args.path, {
+          resolveDir: args.resolveDir,
+          kind: args.kind,
+          pluginData: 'shell',
+        });
+        const i = index.get(found.path);
+        return i === undefined ? found : { path: String(i), namespace: 'shell' };
+      });
+      b.onLoad({ filter: /.*/, namespace: 'shell' }, (args) => {
+        const file = shared[Number(args.path)];
+        const names = exported[file].map((name, n) => `${shellName(args.path, n)} as ${name}`);
+        return { contents: `export { ${names.join(', ')} } from '../app.js';`, loader: 'js' };
+      });
+    },
+  };
+  const partBuild = await build({
+    ...options,
+    entryPoints: Object.fromEntries(parts.map((area) => [area, `${root}src/app/${area}/part.ts`])),
+    outdir: `${dist}/modules/parts`,
+    entryNames: '[name]-[hash]',
+    format: 'esm',
+    bundle: true,
+    metafile: true,
+    plugins: [fromShell],
+  });
+  const partFiles = Object.fromEntries(
+    Object.entries(partBuild.metafile.outputs).flatMap(([file, out]) => {
+      const area = PART.exec(out.entryPoint ?? '')?.[1];
+      return area ? [[area, relative(dist, `${root}${file}`)]] : [];
+    }),
+  );
+
+  // the shell: the start, and under the shell's names the shared exports some part imports
+  const used = importedFromShell(
+    Object.values(partFiles).map((file) => readFileSync(`${dist}/${file}`, 'utf8')),
+  );
+  const reexports = shared.map((file, i) => {
+    const names = exported[file].flatMap((name, n) =>
+      used.has(shellName(i, n)) ? [`${name} as ${shellName(i, n)}`] : [],
+    );
+    return `export { ${names.join(', ')} } from './${file}';`;
+  });
+  const toParts = {
+    name: 'to-parts',
+    setup(b) {
+      b.onResolve({ filter: /^\.\/part$/ }, (args) => {
+        if (args.kind !== 'dynamic-import') return undefined;
+        const area = /src\/app\/([a-z]+)$/.exec(args.resolveDir)?.[1] ?? '';
+        if (!partFiles[area]) throw new Error(`no part for ${area}`);
+        return { path: `./${relative('modules', partFiles[area])}`, external: true };
+      });
+    },
+  };
+  const shell = await build({
+    ...options,
+    stdin: {
+      contents: [`import './src/app/main.ts';`, ...reexports].join('\n'),
+      resolveDir: root,
+      sourcefile: 'app.js',
+      loader: 'ts',
+    },
+    outfile: `${dist}/modules/app.js`,
+    format: 'esm',
+    bundle: true,
+    metafile: true,
+    plugins: [toParts],
+  });
+  // each file's code runs once: in the shell or in one part, never in two
+  const inShell = Object.keys(Object.values(shell.metafile.outputs)[0].inputs);
+  const twice = Object.values(partBuild.metafile.outputs)
+    .flatMap((out) => Object.keys(out.inputs))
+    .filter((file) => inShell.includes(file));
+  if (twice.length > 0) throw new Error(`in the shell and in a part: ${twice.join(', ')}`);
+  return Object.values(partFiles).sort();
+}

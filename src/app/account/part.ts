@@ -1,0 +1,7 @@
+// The screens of this area, loaded as its own part of the app when one of them is first shown.
+
+import type { ScreensPart } from '../shell/features';
+import { viewAccount } from './account';
+import { viewVerifyId } from './lock';
+
+export const screens: ScreensPart['screens'] = { '/account': viewAccount, '/verify-id': viewVerifyId };
