@@ -2,7 +2,6 @@ import type { Settings } from '../src/settings';
 
 export const TRUSTED_TYPES_POLICIES: string[];
 export const TAG_HOSTS: { id: keyof Settings; script: string[]; connect: string[] }[];
-export const LOCAL_API_SOURCES: string[];
 export function tagSources(settings: Settings): { script: string[]; connect: string[] };
 export function apiSources(settings: Settings): string[];
 export function styleHashes(page: string): string[];

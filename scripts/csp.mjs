@@ -2,6 +2,7 @@
 // The build writes it into every page as a <meta http-equiv>; the stand-in sends it as a
 // header too. Pure: every input is an argument.
 import { createHash } from 'node:crypto';
+import { LOCAL_API_SOURCES } from '../src/config/localSources.mjs';
 
 /** Named Trusted Types policies the app page may create (the app, each embeddable script). */
 export const TRUSTED_TYPES_POLICIES = ['sv-app', 'sv-getapp', 'sv-promo', 'sv-track', 'default'];
@@ -48,20 +49,6 @@ export function tagSources(settings) {
     connect: unique(active.flatMap((tag) => tag.connect)),
   };
 }
-
-/**
- * Local servers an `?api=` override may name from a local page. Private-network addresses
- * and IPv6 literals cannot be written as source patterns; a page on one talks to its own
- * origin ('self').
- */
-export const LOCAL_API_SOURCES = [
-  'http://localhost:*',
-  'http://*.localhost:*',
-  'http://127.0.0.1:*',
-  'http://*.local:*',
-  'https://localhost:*',
-  'https://*.local:*',
-];
 
 function originOf(url) {
   try {

@@ -1,4 +1,5 @@
 // Which API server this page talks to. Kept pure so every rule is testable.
+import { LOCAL_API_SOURCES } from './localSources.mjs';
 
 /**
  * Hosts of a development machine or of the local network (a phone on the same Wi-Fi),
@@ -34,19 +35,6 @@ export function isLocalOverrideHost(host: string): boolean {
   const [a = -1, b = -1] = ip;
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
-
-/**
- * The local servers the page's policy (connect-src) lets the app reach besides its own origin
- * and the service's API origins; the policy is built from the same list.
- */
-export const LOCAL_API_SOURCES: readonly string[] = [
-  'http://localhost:*',
-  'http://*.localhost:*',
-  'http://127.0.0.1:*',
-  'http://*.local:*',
-  'https://localhost:*',
-  'https://*.local:*',
-];
 
 /**
  * Whether a source of the form `scheme://host:*` or `scheme://*.domain:*` takes in the URL.

@@ -1,10 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { LOCAL_API_SOURCES as POLICY_SOURCES } from '../../../scripts/csp.mjs';
 import {
   chooseApiBase,
   isLocalHost,
   isLocalOverrideHost,
-  LOCAL_API_SOURCES,
   overrideAllowed,
   overrideOrigin,
   policyReaches,
@@ -221,10 +219,6 @@ describe('overrideOrigin', () => {
 });
 
 describe("the page's policy decides which local server an override may name", () => {
-  test('the rule reads the same local sources the policy is built from', () => {
-    expect(LOCAL_API_SOURCES).toEqual(POLICY_SOURCES);
-  });
-
   test.each([
     // private and special addresses: local, yet no connect-src source takes them
     ['http://192.168.1.20:8080', 'http://localhost:8080', undefined],

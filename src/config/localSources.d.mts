@@ -1,0 +1,1 @@
+export const LOCAL_API_SOURCES: readonly string[];
