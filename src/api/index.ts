@@ -1,9 +1,10 @@
 // The player API client: the only road from the app to the server.
 import { ApiError } from './errors';
 import { operations, promo } from './operations';
+import { quiet } from './request';
 import { store } from './store';
 
-const client = { store, ApiError, ...operations, promo };
+const client = { store, ApiError, ...operations, promo, quiet };
 
 export type ApiClient = typeof client;
 

@@ -26,6 +26,23 @@ async function readBody(res: Response): Promise<Envelope> {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** Requests on their way, and who waits for none to be. */
+let inFlight = 0;
+let quietWaiters: (() => void)[] = [];
+
+function settled(): void {
+  inFlight -= 1;
+  if (inFlight > 0) return;
+  const waiters = quietWaiters;
+  quietWaiters = [];
+  for (const wake of waiters) wake();
+}
+
+/** Resolves once no request is on its way: work that can wait lets the screen's answers pass first. */
+export function quiet(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => quietWaiters.push(resolve));
+}
+
 /** Sends one player request and unwraps the envelope; no retry, no time limit. */
 export async function request<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
   const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
@@ -38,14 +55,18 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
   else if (body !== undefined) init.body = JSON.stringify(body);
 
   let res: Response;
+  let env: Envelope;
+  inFlight += 1;
   try {
     const url = `${apiBase()}/api/player${path}`;
     const early = method === 'GET' ? takeEarly(globalThis, url, token) : undefined;
     res = await (early ?? fetch(url, init));
+    env = await readBody(res);
   } catch {
     throw new ApiError('network', 0);
+  } finally {
+    settled();
   }
-  const env = await readBody(res);
 
   if (res.status === 401) {
     store.clear();

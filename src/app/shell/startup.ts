@@ -19,17 +19,25 @@ async function refreshUser(firstScreen: Promise<void>): Promise<void> {
   }
 }
 
+/** Resolves once the page has loaded. */
+const loaded = (): Promise<void> =>
+  document.readyState === 'complete'
+    ? Promise.resolve()
+    : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+
 /**
- * Runs `go` once the page has loaded and the browser has nothing better to do: the parts of
- * the other screens then never compete with the first one's data.
+ * Runs `go` once the first screen is drawn, its answers are in and the browser has nothing
+ * better to do: on a slow link the other parts and the worker's copies then never compete with
+ * what the player is waiting for.
  */
-function whenIdle(go: () => void): void {
+function afterFirstScreen(firstScreen: Promise<void>, go: () => void): void {
   const idle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
     else setTimeout(go, 1);
   };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  void Promise.all([firstScreen.catch(() => undefined), loaded()])
+    .then(() => API.quiet())
+    .then(idle);
 }
 
 export function start(features: readonly Feature[]): void {
@@ -46,6 +54,8 @@ export function start(features: readonly Feature[]): void {
     void refreshUser(firstScreen);
     for (const feature of features) feature.signedIn?.();
   }
-  registerWorker();
-  whenIdle(() => void loadAllParts());
+  afterFirstScreen(firstScreen, () => {
+    registerWorker();
+    void loadAllParts();
+  });
 }

@@ -68,4 +68,34 @@ describe('store', () => {
     expect(calls[1]?.[1]?.body).toBe('{}');
     vi.unstubAllGlobals();
   });
+
+  test('quiet waits for every request on its way, answered or failed', async () => {
+    const answers: ((r: Response) => void)[] = [];
+    const fails: ((e: Error) => void)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve, reject) => {
+            answers.push(resolve);
+            fails.push(reject);
+          }),
+      ),
+    );
+    await expect(API.quiet()).resolves.toBeUndefined();
+    const board = API.board().catch(() => undefined);
+    const wallet = API.wallet().catch(() => undefined);
+    let quiet = false;
+    void API.quiet().then(() => {
+      quiet = true;
+    });
+    answers[0]?.(new Response('{"success":true,"data":{}}'));
+    await board;
+    expect(quiet).toBe(false);
+    fails[1]?.(new Error('dropped'));
+    await wallet;
+    await Promise.resolve();
+    expect(quiet).toBe(true);
+    vi.unstubAllGlobals();
+  });
 });
