@@ -94,9 +94,28 @@ const appParts = await buildApp(root, dist, {
   legalComments: 'none',
 });
 
+/**
+ * The part that draws each route, from the routes each area's feature declares: the page's
+ * start asks for the first screen's part beside the page's scripts.
+ */
+function partOfRoute(parts) {
+  return Object.fromEntries(
+    parts.flatMap((file) => {
+      const area = /parts\/([a-z]+)-/.exec(file)?.[1];
+      const feature = readFileSync(`${root}src/app/${area}/feature.ts`, 'utf8');
+      const routes = /\broutes:\s*\[([^\]]*)\]/.exec(feature)?.[1];
+      if (!routes) throw new Error(`no routes written out in src/app/${area}/feature.ts`);
+      return [...routes.matchAll(/'([^']+)'/g)].map((m) => [m[1], file]);
+    }),
+  );
+}
+
+/** The languages whose texts the app fetches (Creole travels in i18n.js). */
+const FETCHED_LANGS = ['fr'];
+
 // The texts of each language but Creole (which i18n.js carries), as data the app page
 // fetches only when it shows that language.
-for (const lang of ['fr']) {
+for (const lang of FETCHED_LANGS) {
   const strings = await build({
     stdin: {
       contents: `export { ${lang} as default } from './src/i18n/strings/${lang}.ts';`,
@@ -200,6 +219,7 @@ const boot = await build({
       apk: SETTINGS.SV_ANDROID_APK_URL,
       bridge: SETTINGS.SV_ANDROID_BRIDGE,
       texts: pageTexts,
+      ahead: { parts: partOfRoute(appParts), langs: FETCHED_LANGS },
     }),
   },
 });

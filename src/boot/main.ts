@@ -8,6 +8,7 @@ import { API_BASE_KEY, GETAPP_HIDDEN_KEY, LANG_KEY, SESSION_TOKEN_KEY, USER_KEY 
 import { device } from '../storage';
 import { askEarly } from './early';
 import { prepareWhileParsing } from './page';
+import { type Ahead, preloadFirstScreen } from './preload';
 import { addStyleSheet } from './sheet';
 import { firstScreen } from './start';
 
@@ -18,6 +19,7 @@ declare const __SV_START__: {
   bridge: string;
   /** The page's texts in each language other than the page's own. */
   texts: Record<string, Record<string, string>>;
+  ahead: Ahead;
 };
 
 const START = __SV_START__;
@@ -35,6 +37,7 @@ root.dataset.svStart = start.kind;
 const lang = device.get(LANG_KEY) === 'fr' ? 'fr' : 'ht';
 root.lang = lang;
 addStyleSheet(document, start.kind);
+preloadFirstScreen(document, START.ahead, start.path, lang);
 
 // The production server, or the page's own origin on a local machine. A page with an override
 // (in its address or remembered) leaves its first requests to the client, which judges it.

@@ -174,6 +174,32 @@ test.describe('a signed-in start', () => {
     expect(cls).toBeLessThanOrEqual(0.01);
   });
 
+  test("asks for the first screen's part and the player's texts beside the scripts, each once", async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await page.addInitScript(() => localStorage.setItem('solvane.lang', 'fr'));
+    const asked: string[] = [];
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname));
+    const ahead = (path: string) => path.startsWith('/modules/parts/') || path.endsWith('/fr.json');
+    let seenBeforeApp: string[] = [];
+    await page.route('**/modules/app.js', async (route) => {
+      await expect.poll(() => asked.filter(ahead)).toHaveLength(2);
+      seenBeforeApp = asked.filter(ahead);
+      await route.continue();
+    });
+    await page.goto('/#/wallet');
+    await expect(page.locator('#tabbar [data-tab="wallet"].active')).toBeVisible();
+    await expect(page.locator('#view .screen')).toBeVisible();
+    expect(seenBeforeApp).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\/modules\/parts\/wallet-/), '/modules/i18n/fr.json']),
+    );
+    expect(asked.filter((path) => path === '/modules/i18n/fr.json')).toHaveLength(1);
+    expect(asked.filter((path) => /^\/modules\/parts\/wallet-/.test(path))).toHaveLength(1);
+  });
+
   test("an early answer of 401 ends the session as the screen's own request would", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('solvane.token', 'gone'));
     await page.goto('/#/wallet');
