@@ -86,15 +86,17 @@ await build({
 });
 
 // The app is a module: its shell in modules/app.js and each area's screens in a part of
-// their own, fetched the first time the area shows (see app-bundle.mjs).
+// their own, fetched the first time the area shows (see app-bundle.mjs). A module script is
+// always read as UTF-8, so its texts are written as they are rather than escaped (fewer bytes).
 const appParts = await buildApp(root, dist, {
   target: 'es2020',
   minify: true,
+  charset: 'utf8',
   define,
   legalComments: 'none',
 });
 
-// The texts of each language but Creole (which i18n.js carries), as data the app page
+// The texts of each language but Creole (which i18n.js and the parts carry), as data the app page
 // fetches only when it shows that language.
 for (const lang of ['fr']) {
   const strings = await build({
@@ -158,7 +160,8 @@ await build({
 // and its start switches the page's texts to the player's language before the first paint.
 const stringsBuild = await build({
   stdin: {
-    contents: "export { ht } from './src/i18n/strings/ht.ts'; export { fr } from './src/i18n/strings/fr.ts';",
+    contents:
+      "export { ht } from './src/i18n/strings/ht/index.ts'; export { fr } from './src/i18n/strings/fr.ts';",
     resolveDir: root,
     loader: 'ts',
   },
