@@ -6,11 +6,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { build } from 'esbuild';
+import { checkTexts } from './texts.mjs';
 
 const PART = /^src\/app\/([a-z]+)\/part\.ts$/;
 
-/** Input files by the output that holds them, from a split build of the app. */
-async function layout(root, options) {
+/**
+ * Input files by the output that holds them, from a split build of the app: `own` lists each
+ * area's files that only its part carries, `shared` those the shell carries.
+ */
+export async function layout(root, options) {
   const result = await build({
     ...options,
     entryPoints: [`${root}src/app/main.ts`],
@@ -22,10 +26,14 @@ async function layout(root, options) {
     metafile: true,
   });
   const outputs = Object.values(result.metafile.outputs);
-  const ownToPart = outputs
-    .filter((out) => PART.test(out.entryPoint ?? ''))
-    .flatMap((out) => Object.keys(out.inputs));
-  const parts = outputs.flatMap((out) => PART.exec(out.entryPoint ?? '')?.slice(1, 2) ?? []);
+  const own = Object.fromEntries(
+    outputs.flatMap((out) => {
+      const area = PART.exec(out.entryPoint ?? '')?.[1];
+      return area ? [[area, Object.keys(out.inputs).filter((file) => /\.ts$/.test(file))]] : [];
+    }),
+  );
+  const ownToPart = Object.values(own).flat();
+  const parts = Object.keys(own);
   // a part imported statically would be carried by the shell without a word: stop instead
   const written = readdirSync(`${root}src/app`).filter((area) =>
     existsSync(`${root}src/app/${area}/part.ts`),
@@ -33,7 +41,7 @@ async function layout(root, options) {
   const unsplit = written.filter((area) => !parts.includes(area));
   if (unsplit.length > 0) throw new Error(`not loaded as a part of its own: ${unsplit.join(', ')}`);
   const all = Object.keys(result.metafile.inputs).filter((file) => /\.ts$/.test(file));
-  return { parts, shared: all.filter((file) => !ownToPart.includes(file) && !PART.test(file)) };
+  return { parts, own, shared: all.filter((file) => !ownToPart.includes(file) && !PART.test(file)) };
 }
 
 /** The names each file exports, by file. */
@@ -71,7 +79,9 @@ function importedFromShell(codes) {
  */
 export async function buildApp(root, dist, common) {
   const options = { ...common, absWorkingDir: root };
-  const { parts, shared } = await layout(root, options);
+  const split = await layout(root, options);
+  const { parts, shared } = split;
+  await checkTexts(root, split);
   const exported = await exportsOf(root, shared);
   const index = new Map(shared.map((file, i) => [`${root}${file}`, i]));
 

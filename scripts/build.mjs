@@ -86,26 +86,29 @@ await build({
 });
 
 // The app is a module: its shell in modules/app.js and each area's screens in a part of
-// their own, fetched the first time the area shows (see app-bundle.mjs).
+// their own, fetched the first time the area shows (see app-bundle.mjs). A module script is
+// always read as UTF-8, so its texts are written as they are rather than escaped (fewer bytes).
 const appParts = await buildApp(root, dist, {
   target: 'es2020',
   minify: true,
+  charset: 'utf8',
   define,
   legalComments: 'none',
 });
 
 /**
- * The part that draws each route, from the routes each area's feature declares: the page's
- * start asks for the first screen's part beside the page's scripts.
+ * Each part's name (modules/parts/<name>.js) with the routes it draws, from the routes its
+ * area's feature declares: the page's start asks for the first screen's part beside the
+ * page's scripts.
  */
-function partOfRoute(parts) {
+function routesOfParts(parts) {
   return Object.fromEntries(
-    parts.flatMap((file) => {
-      const area = /parts\/([a-z]+)-/.exec(file)?.[1];
+    parts.map((file) => {
+      const [, name = '', area = ''] = /parts\/(([a-z]+)-[^/]+)\.js$/.exec(file) ?? [];
       const feature = readFileSync(`${root}src/app/${area}/feature.ts`, 'utf8');
       const routes = /\broutes:\s*\[([^\]]*)\]/.exec(feature)?.[1];
       if (!routes) throw new Error(`no routes written out in src/app/${area}/feature.ts`);
-      return [...routes.matchAll(/'([^']+)'/g)].map((m) => [m[1], file]);
+      return [name, [...routes.matchAll(/'([^']+)'/g)].map((m) => m[1])];
     }),
   );
 }
@@ -113,7 +116,7 @@ function partOfRoute(parts) {
 /** The languages whose texts the app fetches (Creole travels in i18n.js). */
 const FETCHED_LANGS = ['fr'];
 
-// The texts of each language but Creole (which i18n.js carries), as data the app page
+// The texts of each language but Creole (which i18n.js and the parts carry), as data the app page
 // fetches only when it shows that language.
 for (const lang of FETCHED_LANGS) {
   const strings = await build({
@@ -177,7 +180,8 @@ await build({
 // and its start switches the page's texts to the player's language before the first paint.
 const stringsBuild = await build({
   stdin: {
-    contents: "export { ht } from './src/i18n/strings/ht.ts'; export { fr } from './src/i18n/strings/fr.ts';",
+    contents:
+      "export { ht } from './src/i18n/strings/ht/index.ts'; export { fr } from './src/i18n/strings/fr.ts';",
     resolveDir: root,
     loader: 'ts',
   },
@@ -219,7 +223,7 @@ const boot = await build({
       apk: SETTINGS.SV_ANDROID_APK_URL,
       bridge: SETTINGS.SV_ANDROID_BRIDGE,
       texts: pageTexts,
-      ahead: { parts: partOfRoute(appParts), langs: FETCHED_LANGS },
+      ahead: { parts: routesOfParts(appParts), langs: FETCHED_LANGS },
     }),
   },
 });

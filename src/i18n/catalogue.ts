@@ -1,14 +1,22 @@
 // The texts of the languages. Creole, the default and every text's fallback, comes with this
-// module; another language is its own file (modules/i18n/<lang>.json), fetched by a page that
-// shows it, so that a player downloads the texts of one language only.
-import { ht } from './strings/ht';
+// module for what every screen may show, and with each area's part for that area's own;
+// another language is one file (modules/i18n/<lang>.json), fetched by a page that shows it,
+// so that a player downloads the texts of one language only.
+import { common } from './strings/ht/common';
 
 export type Lang = 'ht' | 'fr';
 
 const LANGS: readonly Lang[] = ['ht', 'fr'];
 
 /** The texts held so far, by language. */
-export const STRINGS: { ht: Record<string, string> } & Partial<Record<Lang, Record<string, string>>> = { ht };
+export const STRINGS: { ht: Record<string, string> } & Partial<Record<Lang, Record<string, string>>> = {
+  ht: { ...common },
+};
+
+/** Adds an area's own Creole texts, as its part arrives. */
+export function addTexts(texts: Record<string, string>): void {
+  Object.assign(STRINGS.ht, texts);
+}
 
 /** The key's text in the language, else the Creole text, else the key itself. */
 export function lookup(lang: Lang, key: string): string {

@@ -125,6 +125,29 @@ test.describe('the texts of one language', () => {
     expect(asked()).toBe(0);
   });
 
+  test("the page's login card keeps its texts while the sign-in part, which carries them, is on its way", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/modules\/parts\/signin-/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    const asked = page.waitForRequest(/\/modules\/parts\/signin-/);
+    await page.goto('/#/login');
+    // the shell has started (and set the page's texts) by the time it asks for the part
+    await asked;
+    await expect(page.locator('#loginBtn')).toHaveText(text(ht, 'auth.login'));
+    await expect(page.locator('#view h2')).toHaveText(text(ht, 'auth.loginTitle'));
+    await expect(page.locator('#tabbar [data-i18n="nav.play"]')).toHaveText(text(ht, 'nav.play'));
+    release();
+    await page.locator('#view a[href="#/signup"]').click();
+    await expect(page.getByText(text(ht, 'auth.signupTitle')).first()).toBeVisible();
+  });
+
   test('a French start shows the French texts, asked for once per start', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('solvane.lang', 'fr'));
     const asked = frenchAsked(page);

@@ -1,4 +1,5 @@
 // The screens of this area, loaded as its own part of the app when one of them is first shown.
+import './texts';
 
 import type { ScreensPart } from '../shell/features';
 import { viewLogin } from './login';

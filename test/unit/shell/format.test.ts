@@ -2,10 +2,13 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { countdown, money, tf } from '../../../src/app/shell/format';
 import { esc, html } from '../../../src/app/shell/html';
 import { ht } from '../../../src/i18n/strings/ht';
+import { signin } from '../../../src/i18n/strings/ht/signin';
 
 beforeAll(async () => {
   (globalThis as unknown as { SOLVANE_CONFIG: unknown }).SOLVANE_CONFIG = { CURRENCY: 'HTG' };
   await import('../../../src/i18n/index');
+  // the texts below are the sign-in area's, held once its part has run
+  I18N.addTexts(signin);
 });
 
 describe('esc', () => {

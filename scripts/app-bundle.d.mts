@@ -1,0 +1,5 @@
+export function layout(
+  root: string,
+  options: Record<string, unknown>,
+): Promise<{ parts: string[]; own: Record<string, string[]>; shared: string[] }>;
+export function buildApp(root: string, dist: string, common: Record<string, unknown>): Promise<string[]>;

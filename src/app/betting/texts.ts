@@ -1,0 +1,5 @@
+// The area's own Creole texts join the catalogue when its part runs: the part imports this
+// module first, so they are there before any of its modules asks for one.
+import { betting } from '../../i18n/strings/ht/betting';
+
+I18N.addTexts(betting);
