@@ -24,7 +24,13 @@ export interface Start {
 export const EARLY_PATHS: Record<string, string[]> = {
   '/home': ['/board', '/wallet'],
   '/wallet': ['/wallet', '/wallet/ledger?page=1&limit=20'],
+  '/bets': ['/bets?page=1&limit=20'],
+  '/account': ['/kyc'],
+  '/support': ['/support'],
 };
+
+/** What every signed-in start asks for besides its screen's own: the player's record. */
+const SIGNED_IN_EARLY = ['/profile'];
 
 export function firstScreen(facts: StartFacts): Start {
   const authed = Boolean(facts.token);
@@ -36,7 +42,7 @@ export function firstScreen(facts: StartFacts): Start {
     if (redirect === null) break;
     path = routePath(redirect);
   }
-  if (authed) return { kind: 'in', path, early: EARLY_PATHS[path] ?? [] };
+  if (authed) return { kind: 'in', path, early: [...(EARLY_PATHS[path] ?? []), ...SIGNED_IN_EARLY] };
   const login = path === '/login' && !facts.toCodeScreen;
   return { kind: login ? 'login' : 'wait', path, early: [] };
 }

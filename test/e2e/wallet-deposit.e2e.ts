@@ -2,7 +2,15 @@
 // stand-in page), the follow-up of the order until it ends, and the addresses never followed.
 import { expect, expectToast, test } from './fixtures';
 import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
-import { answer, cutOffApi, pageEvents, pendingDeposit, recordContextEvents, t } from './wallet-helpers';
+import {
+  answer,
+  cutOffApi,
+  pageEvents,
+  pendingDeposit,
+  recordContextEvents,
+  startDeposit,
+  t,
+} from './wallet-helpers';
 
 test.describe('a MonCash deposit', () => {
   test('paid on the checkout, with a reload mid-way: credited, toasted, in the ledger', async ({
@@ -19,8 +27,7 @@ test.describe('a MonCash deposit', () => {
     await expect(page.locator('#ledger')).toHaveText('—');
     await expect(page.locator('#payMethods [aria-pressed="true"]')).toHaveText('MonCash');
 
-    await page.locator('#depAmt').fill('500');
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#depBtn').click()]);
+    const popup = await startDeposit(page, 500);
     await expectToast(page, t('wallet.depositHint'), 'info');
     await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
     expect(await popup.evaluate(() => window.opener)).toBeNull();
@@ -69,8 +76,7 @@ test.describe('a MonCash deposit', () => {
   }) => {
     await signIn(page, await newPlayer());
     await page.goto('/#/wallet');
-    await page.locator('#depAmt').fill('500');
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#depBtn').click()]);
+    const popup = await startDeposit(page, 500);
     await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
     // this tab's own checks get no answer: only the checkout tab can learn the payment
     await page.route(`**${API_PATH}/wallet/deposit/*`, (route) => route.abort());
@@ -104,8 +110,7 @@ test.describe('a MonCash deposit', () => {
   }) => {
     await signIn(page, await newPlayer());
     await page.goto('/#/wallet');
-    await page.locator('#depAmt').fill('250');
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#depBtn').click()]);
+    const popup = await startDeposit(page, 250);
     await cutOffApi(popup);
     await popup.locator('#cancel').click();
     await expect(page.locator('#depMsg')).toHaveText(t('wallet.depositFailed'), { timeout: 10_000 });
@@ -122,8 +127,7 @@ test.describe('a MonCash deposit', () => {
     await page.clock.install({ time: Date.now() });
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/#/wallet');
-    await page.locator('#depAmt').fill('300');
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#depBtn').click()]);
+    const popup = await startDeposit(page, 300);
     await popup.close();
     const checks = requestsTo(page, `/wallet/deposit/${(await pendingDeposit(page))?.orderId}`);
 

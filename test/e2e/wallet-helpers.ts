@@ -59,6 +59,13 @@ export const pageEvents = (page: Page) =>
   );
 
 /** Keeps a page (the checkout tab's return to the app) from reaching the player API. */
+/** Types an amount on the wallet screen, taps Depoze and returns the checkout's new tab. */
+export async function startDeposit(page: Page, amount: number): Promise<Page> {
+  await page.locator('#depAmt').fill(String(amount));
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#depBtn').click()]);
+  return popup;
+}
+
 export const cutOffApi = (page: Page) => page.route(`**${API_PATH}/**`, (route) => route.abort());
 
 export const answer = (data: unknown) => ({ json: { success: true, message: 'OK', data } });

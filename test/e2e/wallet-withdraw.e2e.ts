@@ -3,7 +3,7 @@
 import type { Route } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
 import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
-import { answer, approveIdentity, fundByMonCash, gate, t } from './wallet-helpers';
+import { answer, approveIdentity, fundByMonCash, gate, startDeposit, t } from './wallet-helpers';
 
 const ADDRESS_FIELD: [string, string][] = [
   ['autocomplete', 'off'],
@@ -160,8 +160,7 @@ test.describe('withdrawals', () => {
 
     const deposits = requestsTo(page, '/wallet/deposit');
     const withdrawals = requestsTo(page, '/wallet/withdraw');
-    await page.locator('#depAmt').fill('500');
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#depBtn').click()]);
+    const popup = await startDeposit(page, 500);
     await popup.close();
     await page.locator('#wAmt').fill('500');
     await page.locator('#wBtn').click();
