@@ -1,7 +1,8 @@
 // How a feature plugs into the shell: the paths of its screens, the loader of the screens
 // themselves, and its hooks. The shell runs what the features hand it and never imports one,
 // so a feature is added in main.ts alone.
-import type { Screen } from './router';
+/** Draws one screen (into the view, through `render`). */
+export type Screen = () => void;
 
 /** A feature's own part of the app: its screens by route path. */
 export interface ScreensPart {

@@ -1,10 +1,8 @@
 // The hash router: guards first, then the path's screen, from its feature's part.
-import type { Feature, ScreensPart } from './features';
+import type { Feature, Screen, ScreensPart } from './features';
 import { guardRoute, routePath } from './guard';
 import { once } from './once';
 import { placeFor } from './scrollPlace';
-
-export type Screen = () => void;
 
 /** Every known path and the loader of the part that draws it (one loader per feature). */
 const routeTable = new Map<string, () => Promise<ScreensPart>>();
