@@ -1,5 +1,5 @@
 // The hash router: guards first, then the path's screen, from its feature's part.
-import type { Feature, Screen, ScreensPart } from './features';
+import type { Feature, ScreensPart } from './features';
 import { guardRoute, routePath } from './guard';
 import { once } from './once';
 import { placeFor } from './scrollPlace';
