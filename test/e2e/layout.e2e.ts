@@ -259,26 +259,23 @@ test.describe("the page's start", () => {
   test('the page asks for its style sheet and every script in one round trip, each once', async ({
     page,
   }) => {
+    const SCRIPTS = ['config', 'i18n', 'api', 'app'].map((m) => `/modules/${m}.js`);
+    const asked: string[] = [];
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname));
+    // the sheet is held until every script has been asked for: a script that waited for it
+    // (a second round trip) would never be asked, and the page would never start
+    await page.route('**/styles/styles.css', async (route) => {
+      await expect.poll(() => SCRIPTS.every((script) => asked.includes(script))).toBe(true);
+      await route.continue();
+    });
     await page.goto('/#/login');
     await expect(page.locator('#loginBtn')).toBeEnabled();
     await expect(page.locator('#view #sv-getapp')).toBeAttached();
-    const asked = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({
-        path: new URL(e.name).pathname,
-        start: e.startTime,
-        end: (e as PerformanceResourceTiming).responseEnd,
-      })),
-    );
-    const sheet = asked.find((r) => r.path === '/styles/styles.css');
-    expect(sheet).toBeDefined();
-    for (const script of ['config', 'i18n', 'api', 'app'].map((m) => `/modules/${m}.js`)) {
-      const found = asked.filter((r) => r.path === script);
-      expect(found, script).toHaveLength(1);
-      // named in the page's head: asked for before the style sheet has even arrived
-      expect(found[0]?.start, script).toBeLessThan(sheet?.end ?? 0);
-    }
-    expect(asked.filter((r) => r.path === '/getapp.js')).toHaveLength(1);
-    expect(asked.filter((r) => r.path === '/track.js')).toHaveLength(1);
+    for (const path of ['/styles/styles.css', ...SCRIPTS, '/getapp.js', '/track.js'])
+      expect(
+        asked.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
   });
 
   test('the scripts run in the start-up order however late each arrives', async ({ page }) => {
