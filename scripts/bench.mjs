@@ -276,8 +276,8 @@ async function usableNow(page, screen) {
   });
 }
 
-/** One cold first load of a screen in a fresh context. */
-async function usableRun(browser, screen, profile, session) {
+/** A fresh context with a phone-sized page, signed in when the screen needs it. */
+async function mobilePage(browser, screen, session) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   await page.setViewport({
@@ -288,6 +288,12 @@ async function usableRun(browser, screen, profile, session) {
     deviceScaleFactor: 2.625,
   });
   await prepare(page, screen.session ? session : undefined);
+  return { context, page };
+}
+
+/** One cold first load of a screen in a fresh context. */
+async function usableRun(browser, screen, profile, session) {
+  const { context, page } = await mobilePage(browser, screen, session);
   await page.evaluateOnNewDocument(watchUsable, screen.control ?? null);
   const cdp = await throttle(page, profile);
   try {
@@ -300,16 +306,7 @@ async function usableRun(browser, screen, profile, session) {
 
 /** The repeat start: a first load lets the worker take control, then the page comes from its cache. */
 async function repeatRun(browser, screen, profile, session) {
-  const context = await browser.createBrowserContext();
-  const page = await context.newPage();
-  await page.setViewport({
-    width: 412,
-    height: 823,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.625,
-  });
-  await prepare(page, screen.session ? session : undefined);
+  const { context, page } = await mobilePage(browser, screen, session);
   await page.goto(`${ORIGIN}${screen.path}`, { waitUntil: 'load' });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, { timeout: 30_000 });
   await page.goto('about:blank');
