@@ -50,14 +50,14 @@ const IMPORT = /(?:\bimport|\bexport)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]|\bimpo
 export function importsOf(text) {
   const found = [];
   for (const match of text.matchAll(IMPORT)) {
-    const spec = match[1] ?? match[2];
-    if (spec?.startsWith('.')) found.push(spec);
+    const specifier = match[1] ?? match[2];
+    if (specifier?.startsWith('.')) found.push(specifier);
   }
   return found;
 }
 
-function resolveSpec(root, fromFile, spec) {
-  const base = resolve(root, dirname(fromFile), spec);
+function resolveSpecifier(root, fromFile, specifier) {
+  const base = resolve(root, dirname(fromFile), specifier);
   for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
     try {
       if (statSync(candidate).isFile()) return relative(root, candidate).split('\\').join('/');
@@ -94,8 +94,8 @@ const shown = (file) => file.replace(/^src\/app\//, '');
 export function checkLayers(root) {
   const problems = [];
   for (const file of [...sourceFiles(root, 'src'), ...sourceFiles(root, 'server')]) {
-    for (const spec of importsOf(readFileSync(join(root, file), 'utf8'))) {
-      const target = resolveSpec(root, file, spec);
+    for (const specifier of importsOf(readFileSync(join(root, file), 'utf8'))) {
+      const target = resolveSpecifier(root, file, specifier);
       const rule = offence(file, target);
       if (rule) problems.push(`${shown(file)} → ${shown(target)} (${rule})`);
     }

@@ -3,7 +3,7 @@
 // sends that screen's first requests, and readies the page's texts and bars for it.
 import { bannerExpected } from '../app/shell/bannerRule';
 import { loginChosen, pendingPhone } from '../app/signin/records';
-import { isLocalHost } from '../config/apiBase';
+import { defaultApiBase } from '../config/apiBase';
 import { API_BASE_KEY, GETAPP_HIDDEN_KEY, LANG_KEY, SESSION_TOKEN_KEY, USER_KEY } from '../keys';
 import { device } from '../storage';
 import { askEarly } from './early';
@@ -43,7 +43,7 @@ preloadFirstScreen(document, START.ahead, start.path, lang);
 // (in its address or remembered) leaves its first requests to the client, which judges it.
 const overridden = new URLSearchParams(location.search).has('api') || device.get(API_BASE_KEY) !== null;
 if (token && start.early.length > 0 && !overridden) {
-  const base = isLocalHost(location.hostname) ? location.origin : START.apiBase;
+  const base = defaultApiBase(location.hostname, location.origin, START.apiBase);
   askEarly(globalThis, base, token, start.early);
 }
 

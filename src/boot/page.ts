@@ -1,6 +1,7 @@
 // The page made ready for its first screen while the parser reads it, before the first paint:
 // its texts in the player's language, and for a signed-in start the bars and the banner's
 // place exactly as the app sets them, so the app's own first drawing changes none of them.
+import { setActiveTab, showTabbar, showTopbar } from '../app/shell/bars';
 import type { Start } from './start';
 
 export interface PageChoices {
@@ -23,22 +24,10 @@ function setTexts(doc: Document, choices: PageChoices): void {
 }
 
 function signedInFrame(doc: Document, choices: PageChoices): void {
-  const show = (id: string, shown: boolean) => {
-    const el = doc.getElementById(id);
-    if (el) el.hidden = !shown;
-  };
-  show('topbar', true);
-  show('tabbar', true);
-  show('seo-about', false);
-  const view = doc.getElementById('view');
-  view?.classList.remove('fill');
-  if (choices.bannerExpected) view?.classList.add('getapp-slot');
-  const tab = choices.start.path.slice(1);
-  for (const el of doc.querySelectorAll<HTMLElement>('#tabbar [data-tab]')) {
-    if (el.dataset.tab !== tab || el.classList.contains('active')) continue;
-    el.classList.add('active');
-    el.setAttribute('aria-current', 'page');
-  }
+  showTopbar(doc, true);
+  showTabbar(doc, true);
+  if (choices.bannerExpected) doc.getElementById('view')?.classList.add('getapp-slot');
+  setActiveTab(doc, choices.start.path.slice(1));
 }
 
 /** Brings what the parser has read so far in line with the start; safe to run again and again. */

@@ -119,6 +119,9 @@ export function chooseApiBase(
   // only what this code itself stores counts: an origin, exactly
   const fromStore = accepted(page.storedValue);
   if (fromStore !== undefined && fromStore === page.storedValue) return { apiBase: fromStore };
-  if (isLocalHost(page.pageHost)) return { apiBase: page.pageOrigin };
-  return { apiBase: productionBase };
+  return { apiBase: defaultApiBase(page.pageHost, page.pageOrigin, productionBase) };
 }
+
+/** The server without an override: a local page talks to its own origin, any other to production. */
+export const defaultApiBase = (pageHost: string, pageOrigin: string, productionBase: string): string =>
+  isLocalHost(pageHost) ? pageOrigin : productionBase;

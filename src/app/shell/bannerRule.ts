@@ -12,20 +12,12 @@ export interface BannerOffer {
   bridgeName: string;
 }
 
-const ALWAYS: BannerOffer = {
-  live: true,
-  apk: 'https://example.invalid/app.apk',
-  search: '',
-  win: {},
-  bridgeName: '',
-};
-
 export function bannerExpected(
   userAgent: string,
   touchPoints: number,
   hiddenUntil: string | null,
   now: number,
-  offer: BannerOffer = ALWAYS,
+  offer: BannerOffer,
 ): boolean {
   if (!offer.live && !isPreview(offer.search)) return false;
   if (!safeApk(offer.apk) || inAndroidShell(offer.win, userAgent, offer.bridgeName)) return false;

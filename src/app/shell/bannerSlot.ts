@@ -10,9 +10,7 @@ import { type BannerOffer, bannerExpected } from './bannerRule';
 /** How long a kept place waits for a banner that may never come (blocked, failed to load). */
 const GRACE_MS = 3000;
 
-export { bannerExpected };
-
-export const bannerOffer = (): BannerOffer => ({
+const bannerOffer = (): BannerOffer => ({
   live: SETTINGS.SV_GETAPP_LIVE !== 'off',
   apk: SETTINGS.SV_ANDROID_APK_URL,
   search: location.search,

@@ -1,5 +1,6 @@
 // The bars around the view and the floating help button.
 import { reserveBannerSlot } from './bannerSlot';
+import * as bars from './bars';
 import { t } from './format';
 
 let fab: HTMLAnchorElement | undefined;
@@ -16,32 +17,16 @@ export function helpFab(): HTMLAnchorElement {
   return fab;
 }
 
-/**
- * The about block for search engines shows exactly while the tab bar is hidden. It then sits
- * below a view at least one screen tall (`fill`), so that the screen drawn into the view, and
- * the banner added at its end, never move it where the player sees it.
- */
+/** The tab bar (and the about block it stands for), with the banner's place that goes with it. */
 export function showTabbar(show: boolean): void {
-  const tabbar = document.getElementById('tabbar');
-  if (tabbar) tabbar.hidden = !show;
-  const about = document.getElementById('seo-about');
-  if (about) about.hidden = show;
-  document.getElementById('view')?.classList.toggle('fill', !show);
+  bars.showTabbar(document, show);
   reserveBannerSlot(show);
 }
 
 export function chrome(show: boolean): void {
-  const topbar = document.getElementById('topbar');
-  if (topbar) topbar.hidden = !show;
+  bars.showTopbar(document, show);
   showTabbar(show);
   helpFab().hidden = !show || location.hash === '#/support';
 }
 
-export function setActiveTab(key: string): void {
-  for (const el of document.querySelectorAll<HTMLElement>('#tabbar [data-tab]')) {
-    const active = key !== '' && el.dataset.tab === key;
-    el.classList.toggle('active', active);
-    if (active) el.setAttribute('aria-current', 'page');
-    else el.removeAttribute('aria-current');
-  }
-}
+export const setActiveTab = (key: string): void => bars.setActiveTab(document, key);

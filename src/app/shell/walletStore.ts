@@ -3,6 +3,7 @@
 // `subscribe`, so a claim or a placement never has to know which screen shows a balance.
 import { device } from '../../storage';
 import { WELCOME_BONUS_KEY } from './keys';
+import { isRecord } from './values';
 
 /** The `crypto` object of the wallet answer; every field as the server sent it. */
 export interface CryptoSettings {
@@ -32,9 +33,6 @@ type Listener = (state: Readonly<WalletState>) => void;
 export function amountOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 let state: WalletState = {
   balance: null,

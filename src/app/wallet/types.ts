@@ -26,8 +26,7 @@ export interface LedgerEntry {
   createdAt?: unknown;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord } from '../shell/values';
 
 /** A value shown as text: absent gives empty text. */
 export const textOf = (value: unknown): string =>

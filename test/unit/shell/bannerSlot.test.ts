@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { bannerExpected } from '../../../src/app/shell/bannerSlot';
+import { bannerExpected } from '../../../src/app/shell/bannerRule';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
 const NOW = 1_800_000_000_000;
 
 describe('whether the download banner will take its place', () => {
+  const OFFER = { live: true, apk: 'https://example.ht/app.apk', search: '', win: {}, bridgeName: 'Bridge' };
   test.each([
     ['an Android browser', ANDROID, 0, null, true],
     ['the Android app shell', ANDROID.replace('SM-A145F)', 'SM-A145F; wv)'), 0, null, false],
@@ -17,10 +18,9 @@ describe('whether the download banner will take its place', () => {
     ['a dismissal that ran out', ANDROID, 0, String(NOW), true],
     ['an unreadable dismissal', ANDROID, 0, 'soon', true],
   ])('%s', (_, ua, touch, hidden, expected) => {
-    expect(bannerExpected(ua, touch, hidden, NOW)).toBe(expected);
+    expect(bannerExpected(ua, touch, hidden, NOW, OFFER)).toBe(expected);
   });
 
-  const OFFER = { live: true, apk: 'https://example.ht/app.apk', search: '', win: {}, bridgeName: 'Bridge' };
   test.each([
     ['the banner on', OFFER, true],
     ['the banner off', { ...OFFER, live: false }, false],
