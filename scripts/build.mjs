@@ -249,7 +249,6 @@ for (const page of PAGES) {
     text
       .replace('{{BOOT_SCRIPT}}', () => `<script>${bootCode}</script>`)
       .replace('{{FIRST_PAINT_STYLE}}', () => `<style>${firstPaintCss}</style>`)
-      .replace('{{RELEASE_QUERY}}', () => escapeHtml(encodeURIComponent(SETTINGS.SV_RELEASE))),
   );
 }
 cpSync(`${root}src/pages/icons`, `${dist}/icons`, { recursive: true });

@@ -71,12 +71,72 @@ writeFileSync(
   png(96, (x, y) => (sunAt(x, y, 96) ? [255, 255, 255, 255] : [0, 0, 0, 0]), true),
 );
 
+/**
+ * An indexed PNG: `index[y * width + x]` picks an entry of `palette` ([R, G, B, A] each). A few
+ * inks at a few opacities draw the wordmark in a fraction of the bytes of full colour.
+ */
+function indexedPng(width, height, index, palette) {
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width);
+    for (let x = 0; x < width; x++) row[1 + x] = index[y * width + x];
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 3;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]))),
+    chunk('tRNS', Buffer.from(palette.map(([, , , a]) => a))),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The wordmark's inks, and the opacities an anti-aliased edge is rounded to. */
+const INKS = [gold, blue, [227, 38, 46]];
+const LEVELS = 15;
+
+/** Each pixel as its nearest ink at its nearest opacity; entry 0 is the transparent one. */
+function quantised(rgba) {
+  const palette = [[0, 0, 0, 0]];
+  for (const ink of INKS)
+    for (let level = 1; level <= LEVELS; level++) palette.push([...ink, Math.round((level * 255) / LEVELS)]);
+  const distance = (i, ink) => ink.reduce((d, c, k) => d + (rgba[i + k] - c) ** 2, 0);
+  const index = new Uint8Array(rgba.length / 4);
+  for (let p = 0; p < index.length; p++) {
+    const level = Math.round((rgba[p * 4 + 3] * LEVELS) / 255);
+    if (level === 0) continue;
+    let ink = 0;
+    for (let k = 1; k < INKS.length; k++) if (distance(p * 4, INKS[k]) < distance(p * 4, INKS[ink])) ink = k;
+    index[p] = 1 + ink * LEVELS + level - 1;
+  }
+  return { index, palette };
+}
+
 // the wordmark, drawn from its SVG at twice its largest display size (236 × 50)
+const [W, H] = [472, 100];
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ viewport: { width: 472, height: 100 } });
+const page = await browser.newPage();
 const svg = readFileSync(`${out}wordmark.svg`, 'utf8');
-await page.setContent(
-  `<body style="margin:0;background:transparent"><img style="width:472px;height:100px;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body>`,
+const rgba = await page.evaluate(
+  async ([src, width, height]) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    g.drawImage(img, 0, 0, width, height);
+    return Array.from(g.getImageData(0, 0, width, height).data);
+  },
+  [`data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`, W, H],
 );
-writeFileSync(`${out}wordmark.png`, await page.locator('img').screenshot({ omitBackground: true }));
+const { index, palette } = quantised(rgba);
+writeFileSync(`${out}wordmark.png`, indexedPng(W, H, index, palette));
 await browser.close();

@@ -11,6 +11,7 @@ import { prepareWhileParsing } from './page';
 import { type Ahead, preloadFirstScreen } from './preload';
 import { addStyleSheet } from './sheet';
 import { firstScreen } from './start';
+import { warmLocaleData } from './warm';
 
 declare const __SV_START__: {
   apiBase: string;
@@ -46,6 +47,7 @@ if (token && start.early.length > 0 && !overridden) {
   const base = defaultApiBase(location.hostname, location.origin, START.apiBase);
   askEarly(globalThis, base, token, start.early);
 }
+if (start.kind === 'in') warmLocaleData(window);
 
 prepareWhileParsing(document, {
   start,

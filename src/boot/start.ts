@@ -25,12 +25,12 @@ export const EARLY_PATHS: Record<string, string[]> = {
   '/home': ['/board', '/wallet'],
   '/wallet': ['/wallet', '/wallet/ledger?page=1&limit=20'],
   '/bets': ['/bets?page=1&limit=20'],
-  '/account': ['/kyc'],
+  // the account screen and the lock wait for the player's record; the others take it later,
+  // when it no longer shares the link with what they wait for
+  '/account': ['/kyc', '/profile'],
+  '/verify-id': ['/profile'],
   '/support': ['/support'],
 };
-
-/** What every signed-in start asks for besides its screen's own: the player's record. */
-const SIGNED_IN_EARLY = ['/profile'];
 
 export function firstScreen(facts: StartFacts): Start {
   const authed = Boolean(facts.token);
@@ -42,7 +42,7 @@ export function firstScreen(facts: StartFacts): Start {
     if (redirect === null) break;
     path = routePath(redirect);
   }
-  if (authed) return { kind: 'in', path, early: [...(EARLY_PATHS[path] ?? []), ...SIGNED_IN_EARLY] };
+  if (authed) return { kind: 'in', path, early: EARLY_PATHS[path] ?? [] };
   const login = path === '/login' && !facts.toCodeScreen;
   return { kind: login ? 'login' : 'wait', path, early: [] };
 }

@@ -174,6 +174,32 @@ test.describe('a signed-in start', () => {
     expect(cls).toBeLessThanOrEqual(0.01);
   });
 
+  test('asks for the download banner and the analytics bridge only once its answers are in', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    const events: string[] = [];
+    const path = (url: string) => new URL(url).pathname;
+    page.on('request', (req) => events.push(`asked ${path(req.url())}`));
+    page.on('requestfinished', (req) => events.push(`got ${path(req.url())}`));
+    // a slow board answer: a piece asked for beside it would be seen before it
+    await page.route('**/api/player/board', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await page.goto('/#/home');
+    await expect(page.locator('#stateChips .chip').first()).toBeVisible();
+    await expect.poll(() => events.filter((e) => /^got \/(getapp|track)\.js$/.test(e))).toHaveLength(2);
+    const at = (event: string) => events.indexOf(event);
+    for (const piece of ['/getapp.js', '/track.js']) {
+      expect(at(`asked ${piece}`), piece).toBeGreaterThan(at('got /api/player/board'));
+      expect(at(`asked ${piece}`), piece).toBeGreaterThan(at('got /api/player/wallet'));
+      expect(events.filter((e) => e === `asked ${piece}`)).toHaveLength(1);
+    }
+  });
+
   test("asks for the first screen's part and the player's texts beside the scripts, each once", async ({
     page,
     newPlayer,

@@ -55,8 +55,3 @@ export const fullLength = (game: Pick<GameRec, 'key' | 'digits'>) =>
 export function fmtNumber(key: string, number: string): string {
   return key === 'maryaj' && /^\d{4}$/.test(number) ? `${number.slice(0, 2)}-${number.slice(2)}` : number;
 }
-
-/** The time of day in the device's locale, two-digit hours and minutes. */
-export function hhmm(value: string | number | Date): string {
-  return new Date(value).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-}

@@ -2,12 +2,11 @@
 // with replay into the cart.
 import type { ApiError } from '../../api/errors';
 import { chrome, setActiveTab } from '../shell/chrome';
-import { money, t } from '../shell/format';
+import { dayMonth, hhmm, money, t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
 import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
-import { hhmm } from './board';
 import { newLineId } from './cart';
 import { distinctNumbers, type HistoryLine, type HistoryTicket, replayInto, ticketsOf } from './history';
 import { bet, setCart } from './store';
@@ -22,13 +21,6 @@ const STATUS_KEYS: Record<string, string> = {
 
 const statusText = (status = '') => (STATUS_KEYS[status] ? t(STATUS_KEYS[status]) : status);
 const statusClass = (status = '') => (STATUS_KEYS[status] ? `st-${status}` : 'st-other');
-
-function dayMonth(value: string | undefined): string {
-  const at = new Date(value ?? '');
-  return Number.isNaN(at.getTime())
-    ? ''
-    : at.toLocaleDateString(undefined, { day: '2-digit', month: '2-digit' });
-}
 
 const timeOf = (value: string | undefined) =>
   Number.isNaN(new Date(value ?? '').getTime()) ? '' : hhmm(value ?? '');

@@ -1,5 +1,6 @@
 // The start-up sequence, run once when the app has loaded, with the features it is given.
 import type { Feature } from './features';
+import { addPieces } from './pieces';
 import { refreshProfile } from './profile';
 import { authed, defineRoutes, loadAllParts, route } from './router';
 import { registerWorker } from './worker';
@@ -54,6 +55,10 @@ export function start(features: readonly Feature[]): void {
     void refreshUser(firstScreen);
     for (const feature of features) feature.signedIn?.();
   }
+  void firstScreen
+    .catch(() => undefined)
+    .then(() => API.quiet())
+    .then(() => addPieces());
   afterFirstScreen(firstScreen, () => {
     registerWorker();
     void loadAllParts();

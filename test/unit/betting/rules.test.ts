@@ -7,7 +7,6 @@ import {
   fullLength,
   GAME_ORDER,
   gameLabelKey,
-  hhmm,
   repairSelection,
   selectedStates,
 } from '../../../src/app/betting/board';
@@ -121,7 +120,6 @@ describe('selection and games', () => {
       '1234',
     ]);
     expect(fullLength({ key: 'maryaj', digits: 2 })).toBe(4);
-    expect(hhmm(new Date(2026, 0, 1, 9, 5))).toMatch(/^09.05/);
   });
 });
 

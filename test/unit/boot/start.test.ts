@@ -10,28 +10,16 @@ describe('the screen the page is going to show', () => {
     ['no session, a signed-in route', { ...out, hash: '#/wallet' }, 'login', '/login', []],
     ['no session, the sign-up', { ...out, hash: '#/signup' }, 'wait', '/signup', []],
     ['an unfinished sign-up goes to the code screen', { ...out, toCodeScreen: true }, 'wait', '/login', []],
-    ['a session, no route', signedIn, 'in', '/home', ['/board', '/wallet', '/profile']],
-    [
-      'a session on the login route',
-      { ...signedIn, hash: '#/login' },
-      'in',
-      '/home',
-      ['/board', '/wallet', '/profile'],
-    ],
+    ['a session, no route', signedIn, 'in', '/home', ['/board', '/wallet']],
+    ['a session on the login route', { ...signedIn, hash: '#/login' }, 'in', '/home', ['/board', '/wallet']],
     [
       'a session on the wallet',
       { ...signedIn, hash: '#/wallet' },
       'in',
       '/wallet',
-      ['/wallet', '/wallet/ledger?page=1&limit=20', '/profile'],
+      ['/wallet', '/wallet/ledger?page=1&limit=20'],
     ],
-    [
-      'a session on the tickets',
-      { ...signedIn, hash: '#/bets' },
-      'in',
-      '/bets',
-      ['/bets?page=1&limit=20', '/profile'],
-    ],
+    ['a session on the tickets', { ...signedIn, hash: '#/bets' }, 'in', '/bets', ['/bets?page=1&limit=20']],
     ['a session on the account', { ...signedIn, hash: '#/account' }, 'in', '/account', ['/kyc', '/profile']],
     [
       // the locked screen asks for the identity card only once the record says it is still locked

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { countdown, money, tf } from '../../../src/app/shell/format';
+import { countdown, dayMonth, hhmm, money, tf } from '../../../src/app/shell/format';
 import { esc, html } from '../../../src/app/shell/html';
 import { ht } from '../../../src/i18n/strings/ht';
 import { signin } from '../../../src/i18n/strings/ht/signin';
@@ -75,5 +75,42 @@ describe('countdown', () => {
   });
   test('accepts the server date-time text', () => {
     expect(countdown(new Date(now + 42 * m + 5 * s).toISOString(), now)).toBe('42m');
+  });
+});
+
+describe('times, days and amounts in the device locale', () => {
+  // the formatters are made once and kept: each must read as the one-off call it replaced
+  const at = new Date(2026, 0, 1, 9, 5);
+  test.each([
+    [
+      'a time of day',
+      () => hhmm(at),
+      at.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' }),
+    ],
+    [
+      'a time as text',
+      () => hhmm(at.toISOString()),
+      at.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' }),
+    ],
+    ['no time', () => hhmm(''), 'Invalid Date'],
+    [
+      'a day and month',
+      () => dayMonth(at.toISOString()),
+      at.toLocaleDateString(undefined, { day: '2-digit', month: '2-digit' }),
+    ],
+    ['no day', () => dayMonth(undefined), ''],
+    ['a day that is not one', () => dayMonth('soon'), ''],
+    [
+      'an amount',
+      () => money(1234.5678),
+      `${(1234.5678).toLocaleString(undefined, { maximumFractionDigits: 3 })} HTG`,
+    ],
+    ['no amount', () => money('x'), '0 HTG'],
+  ])('%s', (_label, value, expected) => {
+    expect(value()).toBe(expected);
+    expect(value()).toBe(expected);
+  });
+  test('the time reads 09:05 as two-digit hours and minutes', () => {
+    expect(hhmm(at)).toMatch(/^09.05/);
   });
 });
