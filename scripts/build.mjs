@@ -248,7 +248,7 @@ for (const page of PAGES) {
     `${dist}/${page}`,
     text
       .replace('{{BOOT_SCRIPT}}', () => `<script>${bootCode}</script>`)
-      .replace('{{FIRST_PAINT_STYLE}}', () => `<style>${firstPaintCss}</style>`)
+      .replace('{{FIRST_PAINT_STYLE}}', () => `<style>${firstPaintCss}</style>`),
   );
 }
 cpSync(`${root}src/pages/icons`, `${dist}/icons`, { recursive: true });
