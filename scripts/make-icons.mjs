@@ -90,7 +90,7 @@ function indexedPng(width, height, index, palette) {
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
-    chunk('PLTE', Buffer.from(palette.flat())),
+    chunk('PLTE', Buffer.from(palette.flatMap((entry) => entry.slice(0, 3)))),
     chunk('tRNS', Buffer.from(palette.map(([, , , a]) => a))),
     chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
