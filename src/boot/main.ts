@@ -47,7 +47,7 @@ if (token && start.early.length > 0 && !overridden) {
   const base = defaultApiBase(location.hostname, location.origin, START.apiBase);
   askEarly(globalThis, base, token, start.early);
 }
-if (start.kind === 'in') warmLocaleData(window);
+if (start.kind === 'in') warmLocaleData(document);
 
 prepareWhileParsing(document, {
   start,

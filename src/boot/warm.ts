@@ -3,9 +3,6 @@
 // signed-in start makes one while it waits for its scripts and answers, so the first screen
 // does not pay for it when they are in.
 
-/** Longest wait for an idle moment before the formatters are made anyway. */
-const IDLE_WAIT_MS = 500;
-
 function makeFormatters(): void {
   try {
     new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(0);
@@ -15,8 +12,15 @@ function makeFormatters(): void {
   }
 }
 
-export function warmLocaleData(win: Window): void {
-  if (typeof win.requestIdleCallback === 'function')
-    win.requestIdleCallback(makeFormatters, { timeout: IDLE_WAIT_MS });
-  else win.setTimeout(makeFormatters, 0);
+/**
+ * As soon as the page has been read, while its scripts are still on their way: a timer set
+ * now would only fire after the app has run, and no idle moment comes before the first paint.
+ */
+export function warmLocaleData(doc: Document): void {
+  const whenRead = () => {
+    if (doc.readyState === 'loading') return;
+    doc.removeEventListener('readystatechange', whenRead);
+    makeFormatters();
+  };
+  doc.addEventListener('readystatechange', whenRead);
 }
