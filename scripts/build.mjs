@@ -1,6 +1,6 @@
 // Writes the served root to dist/ and the stand-in player API to build/.
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 import { SETTINGS } from '../settings.mjs';
 import { CARD_SELECTORS, rulesFor } from '../src/boot/firstPaintRules.mjs';
 import { buildApp } from './app-bundle.mjs';
@@ -230,16 +230,15 @@ const boot = await build({
 const bootCode = boot.outputFiles[0].text.trim();
 if (/<\/script|<!--/i.test(bootCode)) throw new Error('the start script cannot be written into a page');
 
+/** A style sheet as it is served: without comments and spaces, the same rules in the same order. */
+const minifiedCss = async (css) => (await transform(css, { loader: 'css', minify: true })).code.trim();
+
 // the first paint's own rules and the sheet's rules for the login card, in the page (allowed by
 // their hash like any inline style)
 const appSheet = STYLE_SHEETS.map((file) => readFileSync(`${root}${file}`, 'utf8')).join('\n');
-const firstPaintCss = [
-  rulesFor(appSheet, CARD_SELECTORS),
-  readFileSync(`${root}src/boot/first-paint.css`, 'utf8')
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .trim(),
-].join(' ');
+const firstPaintCss = await minifiedCss(
+  [rulesFor(appSheet, CARD_SELECTORS), readFileSync(`${root}src/boot/first-paint.css`, 'utf8')].join('\n'),
+);
 if (/<\/style/i.test(firstPaintCss)) throw new Error('the first paint style cannot be written into a page');
 
 for (const page of PAGES) {
@@ -254,8 +253,11 @@ for (const page of PAGES) {
 cpSync(`${root}src/pages/icons`, `${dist}/icons`, { recursive: true });
 if (existsSync(`${root}src/pages/badges`))
   cpSync(`${root}src/pages/badges`, `${dist}/badges`, { recursive: true });
-writeFileSync(`${dist}/styles/styles.css`, appSheet);
-cpSync(`${root}src/styles/legal.css`, `${dist}/styles/legal.css`);
+writeFileSync(`${dist}/styles/styles.css`, await minifiedCss(appSheet));
+writeFileSync(
+  `${dist}/styles/legal.css`,
+  await minifiedCss(readFileSync(`${root}src/styles/legal.css`, 'utf8')),
+);
 
 await build({
   entryPoints: [`${root}server/main.ts`],
