@@ -36,8 +36,14 @@ export function preparePage(doc: Document, choices: PageChoices): void {
   if (choices.start.kind === 'in') signedInFrame(doc, choices);
 }
 
+/** Whether the page as written already is what the start shows: Creole texts, no frame to set. */
+const asWritten = (choices: PageChoices): boolean =>
+  choices.start.kind !== 'in' && choices.lang === 'ht' && Object.keys(choices.texts).length === 0;
+
 /** Runs `preparePage` as the parser adds the page's elements (before any paint), until it is read. */
 export function prepareWhileParsing(doc: Document, choices: PageChoices): void {
+  // the most common start (a Creole login) has nothing to change: no watcher costs it anything
+  if (asWritten(choices)) return;
   const run = () => preparePage(doc, choices);
   const watch = new MutationObserver(run);
   watch.observe(doc, { childList: true, subtree: true });
