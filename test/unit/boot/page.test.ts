@@ -83,14 +83,13 @@ describe('the sign-in card a start shows', () => {
     expect(document.querySelector('#phone')?.getAttribute('name')).toBe(cards[0]);
   });
 
-  test.each([
-    ['ht', 'Egz. AB12CD', 'rules.html#ht'],
-    ['fr', 'Ex. AB12CD', 'rules.html'],
+  const FR = { 'agent.placeholder': 'Ex. AB12CD', 'account.rules': 'Règlement du jeu' };
+  test.each<[string, Record<string, string>, string, string]>([
+    ['ht', {}, 'Egz. AB12CD', 'rules.html#ht'],
+    ['fr', FR, 'Ex. AB12CD', 'rules.html'],
   ])(
     'the sign-up card in %s: its placeholder, and the legal pages in that language',
-    (lang, placeholder, href) => {
-      const texts =
-        lang === 'fr' ? { 'agent.placeholder': 'Ex. AB12CD', 'account.rules': 'Règlement du jeu' } : {};
+    (lang, texts, placeholder, href) => {
       preparePage(document, choices({ kind: 'signup', path: '/signup', early: [] }, { texts, lang }));
       expect($('#saCode')?.getAttribute('placeholder')).toBe(placeholder);
       expect($('a')?.getAttribute('href')).toBe(href);
