@@ -3,7 +3,7 @@
 // signed-in start the bars and the banner's place exactly as the app sets them, so the app's
 // own first drawing changes none of them.
 import { setActiveTab, showTabbar, showTopbar } from '../app/shell/bars';
-import type { Start } from './start';
+import type { Start, StartKind } from './start';
 
 export interface PageChoices {
   start: Start;
@@ -17,7 +17,7 @@ export interface PageChoices {
  * The page shows the login card as written; another sign-in start's card waits in a template
  * (its fields share the login card's ids) and takes the login card's place.
  */
-function placeCard(doc: Document, kind: string): void {
+function placeCard(doc: Document, kind: StartKind): void {
   const held = doc.querySelector<HTMLTemplateElement>(`template[data-sv-card="${kind}"]`);
   const login = doc.querySelector('div[data-sv-card="login"]');
   if (!held || !login) return;
@@ -37,7 +37,7 @@ function setTexts(doc: Document, choices: PageChoices): void {
   // the legal pages open in Creole on their #ht fragment, and take it as the player's choice
   if (choices.lang !== 'ht')
     for (const link of doc.querySelectorAll<HTMLAnchorElement>('[data-sv-page-card] a[href$="#ht"]'))
-      link.setAttribute('href', link.getAttribute('href')?.slice(0, -'#ht'.length) ?? '');
+      link.setAttribute('href', (link.getAttribute('href') ?? '').replace(/#ht$/, ''));
   // each change is a mutation the parse watcher sees again: write only what differs
   const toggle = doc.getElementById('langToggle');
   const label = choices.lang.toUpperCase();
