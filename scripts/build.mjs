@@ -195,7 +195,9 @@ const STRINGS = await import(
   `data:text/javascript;base64,${Buffer.from(stringsBuild.outputFiles[0].text).toString('base64')}`
 );
 const appPageSource = readFileSync(`${root}src/pages/index.html`, 'utf8');
-const pageKeys = [...new Set([...appPageSource.matchAll(/data-i18n="([^"]+)"/g)].map((m) => m[1]))];
+const pageKeys = [
+  ...new Set([...appPageSource.matchAll(/data-i18n(?:-placeholder)?="([^"]+)"/g)].map((m) => m[1])),
+];
 const pageTexts = {
   fr: Object.fromEntries(pageKeys.map((key) => [key, STRINGS.fr[key] ?? STRINGS.ht[key] ?? key])),
 };

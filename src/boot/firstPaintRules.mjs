@@ -1,7 +1,7 @@
-// The style sheet's rules the login card needs at the first paint. The build copies exactly
-// these rules (by their selector, as written in the style sheets) into the page beside
-// first-paint.css, so the card is drawn by the sheet's own rules before the sheet has arrived,
-// and the sheet changes nothing on it when it does.
+// The style sheet's rules the sign-in cards (login, sign-up) need at the first paint. The
+// build copies exactly these rules (by their selector, as written in the style sheets) into
+// the page beside first-paint.css, so a card is drawn by the sheet's own rules before the
+// sheet has arrived, and the sheet changes nothing on it when it does.
 export const CARD_SELECTORS = [
   ':root',
   '*',
@@ -11,6 +11,7 @@ export const CARD_SELECTORS = [
   'h1',
   'h2',
   '.muted',
+  '.small',
   '.center',
   '#app',
   '#view',
@@ -28,6 +29,8 @@ export const CARD_SELECTORS = [
   '.btn',
   '.btn.primary',
   '.btn:disabled',
+  '.hint',
+  '.fine',
 ];
 
 /** The top-level rules of a sheet whose selector is listed, in the sheet's order; a listed one missing is an error. */

@@ -2,8 +2,11 @@
 // router applies, read from what the device stores.
 import { guardRoute, routePath } from '../app/shell/guard';
 
-/** `login`: the sign-in card in the page; `in`: a signed-in screen's frame; `wait`: the introduction. */
-export type StartKind = 'login' | 'in' | 'wait';
+/**
+ * `login`, `signup`: that screen's card in the page; `in`: a signed-in screen's frame;
+ * `wait`: the introduction.
+ */
+export type StartKind = 'login' | 'signup' | 'in' | 'wait';
 
 export interface StartFacts {
   hash: string;
@@ -32,6 +35,9 @@ export const EARLY_PATHS: Record<string, string[]> = {
   '/support': ['/support'],
 };
 
+/** The screens whose card the page carries, by their path. */
+const CARD_STARTS: Record<string, StartKind> = { '/login': 'login', '/signup': 'signup' };
+
 export function firstScreen(facts: StartFacts): Start {
   const authed = Boolean(facts.token);
   const empty = facts.hash === '' || facts.hash === '#';
@@ -43,6 +49,6 @@ export function firstScreen(facts: StartFacts): Start {
     path = routePath(redirect);
   }
   if (authed) return { kind: 'in', path, early: EARLY_PATHS[path] ?? [] };
-  const login = path === '/login' && !facts.toCodeScreen;
-  return { kind: login ? 'login' : 'wait', path, early: [] };
+  const card = facts.toCodeScreen ? undefined : CARD_STARTS[path];
+  return { kind: card ?? 'wait', path, early: [] };
 }

@@ -1,5 +1,5 @@
-// The first screen is usable as soon as the page shows: the login card is part of the page
-// itself and the app takes it over; a signed-in start shows its own frame and asks for its
+// The first screen is usable as soon as the page shows: the login and sign-up cards are part
+// of the page itself and the app takes them over; a signed-in start shows its own frame and asks for its
 // data before the app has arrived.
 import type { Page, Route } from '@playwright/test';
 import { fr } from '../../src/i18n/strings/fr';
@@ -8,18 +8,86 @@ import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, strictPage: true });
 
-/** Holds the app's script until `release` is called: the page as it is before the app runs. */
-async function holdApp(page: Page): Promise<() => void> {
+/** Holds every answer to a route until the returned step is called. */
+async function hold(page: Page, url: string): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/modules/app.js', async (route: Route) => {
+  await page.route(url, async (route: Route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/** Holds the app's script until `release` is called: the page as it is before the app runs. */
+const holdApp = (page: Page) => hold(page, '**/modules/app.js');
+
+const LANGS = [
+  ['ht', ht],
+  ['fr', fr],
+] as const;
+
+/** The sign-in cards the page carries: where each shows, what to type into it, what to measure. */
+const CARDS = [
+  {
+    card: 'login',
+    hash: '#/login',
+    title: ['#view .card h2', 'auth.loginTitle'],
+    button: ['#loginBtn', 'auth.login'],
+    // the last field typed into keeps the focus
+    typed: [
+      ['#password', 'sekre'],
+      ['#phone', '37123456'],
+    ],
+    // another screen's card never shows with this one
+    absent: '#signupBtn, #firstName',
+    boxes: [
+      '.brand',
+      '.seo-title',
+      '.card',
+      '#phone',
+      '.prefix',
+      '#password',
+      '#loginBtn',
+      'a[href="#/signup"]',
+    ],
+  },
+  {
+    card: 'signup',
+    hash: '#/signup',
+    title: ['#view .card h1', 'auth.signupTitle'],
+    button: ['#signupBtn', 'auth.signup'],
+    typed: [
+      ['#lastName', 'Jozef'],
+      ['#dob', '2001-02-03'],
+      ['#phone', '37123456'],
+      ['#password', 'sekre'],
+      ['#saCode', 'AB12CD'],
+      ['#firstName', 'Jan Batis'],
+    ],
+    absent: '#loginBtn, .seo-title',
+    boxes: [
+      '.brand',
+      '#wbSlot',
+      '.card h1',
+      '#firstName',
+      '#lastName',
+      '.card .small',
+      '#phone',
+      '.prefix',
+      '#dob',
+      '#password',
+      '#terr',
+      '#saCode',
+      '#saHint',
+      '.fine',
+      '#signupBtn',
+      'a[href="#/login"]',
+    ],
+  },
+] as const;
 
 test.describe('the login card in the page', () => {
   test.describe('without scripts', () => {
@@ -36,143 +104,178 @@ test.describe('the login card in the page', () => {
       await expect(page.locator('#phone')).toHaveValue('371');
     });
   });
+});
 
-  for (const [lang, texts] of [
-    ['ht', ht],
-    ['fr', fr],
-  ] as const) {
-    test(`keeps what was typed, its focus and caret when the app takes it over (${lang})`, async ({
+test.describe('the sign-up card in the page', () => {
+  for (const [lang, texts] of LANGS) {
+    test(`is painted by the page alone, in the player's language, with every part of the screen (${lang})`, async ({
+      page,
+    }) => {
+      await page.addInitScript((code) => localStorage.setItem('solvane.lang', code), lang);
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto('/#/signup');
+      const say = (key: string) => texts[key] ?? ht[key] ?? key;
+      await expect(page.locator('#view .card h1')).toHaveText(say('auth.signupTitle'));
+      for (const key of ['auth.firstName', 'auth.lastName', 'auth.phone', 'auth.dob', 'auth.password'])
+        await expect(page.locator('#view label', { hasText: say(key) }), key).toBeVisible();
+      for (const key of ['auth.nameHint', 'terr.title', 'terr.loading', 'agent.sub', 'auth.age'])
+        await expect(page.getByText(say(key)), key).toBeVisible();
+      await expect(page.locator('.prefix')).toHaveText('+509');
+      for (const field of ['#firstName', '#lastName', '#phone', '#dob', '#password', '#saCode'])
+        await expect(page.locator(field), field).toBeEditable();
+      await expect(page.locator('#saCode')).toHaveAttribute('placeholder', say('agent.placeholder'));
+      await expect(page.locator('#saTitle')).toHaveText(`${say('agent.title')} (${say('common.optional')})`);
+      await expect(page.locator('#signupBtn')).toHaveText(say('auth.signup'));
+      await expect(page.locator('#signupBtn')).toBeDisabled();
+      await expect(page.locator('a[href="#/login"]')).toHaveText(say('auth.login'));
+      // the legal pages open in the player's language
+      const fragment = lang === 'ht' ? '#ht' : '';
+      await expect(page.locator('.fine a').first()).toHaveAttribute('href', `rules.html${fragment}`);
+      await expect(page.locator('.fine a').last()).toHaveAttribute('href', `privacy.html${fragment}`);
+      // the login card is not the sign-up screen's
+      await expect(page.locator('#loginBtn, .seo-title')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  }
+});
+
+for (const { card, hash, title, button, typed, absent } of CARDS) {
+  for (const [lang, texts] of LANGS) {
+    test(`the ${card} card keeps what was typed, its focus and caret when the app takes it over (${lang})`, async ({
       page,
     }) => {
       await page.addInitScript((code) => localStorage.setItem('solvane.lang', code), lang);
       const release = await holdApp(page);
       // the page's load waits for the held script: go on once the page is there
-      await page.goto('/#/login', { waitUntil: 'commit' });
+      await page.goto(`/${hash}`, { waitUntil: 'commit' });
       // before the app: the card in the player's language, the button waiting for the app
-      await expect(page.locator('#view .card h2')).toHaveText(texts['auth.loginTitle'] ?? '');
-      await expect(page.locator('#loginBtn')).toHaveText(texts['auth.login'] ?? '');
-      await expect(page.locator('#loginBtn')).toBeDisabled();
-      await page.locator('#password').fill('sekre');
-      await page.locator('#phone').fill('37123456');
-      await page.locator('#phone').evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 4));
+      await expect(page.locator(title[0])).toHaveText(texts[title[1]] ?? '');
+      await expect(page.locator(button[0])).toHaveText(texts[button[1]] ?? '');
+      await expect(page.locator(button[0])).toBeDisabled();
+      await expect(page.locator(absent)).toHaveCount(0);
+      for (const [field, value] of typed) await page.locator(field).fill(value);
+      const [focused] = typed[typed.length - 1] ?? [''];
+      await page.locator(focused).evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 4));
       release();
-      await expect(page.locator('#loginBtn')).toBeEnabled();
+      await expect(page.locator(button[0])).toBeEnabled();
       await expect(page.locator('[data-sv-page-card]')).toHaveCount(0);
-      await expect(page.locator('#phone')).toHaveValue('37123456');
-      await expect(page.locator('#password')).toHaveValue('sekre');
-      await expect(page.locator('#phone')).toBeFocused();
+      for (const [field, value] of typed) await expect(page.locator(field), field).toHaveValue(value);
+      await expect(page.locator(focused)).toBeFocused();
       expect(
-        await page.locator('#phone').evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+        await page.locator(focused).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
       ).toEqual([2, 4]);
-      await expect(page.locator('#view .card h2')).toHaveText(texts['auth.loginTitle'] ?? '');
+      await expect(page.locator(title[0])).toHaveText(texts[title[1]] ?? '');
     });
   }
-});
+}
 
-test('the login card is laid out by the rules in the page as the whole style sheet lays it out', async ({
-  page,
-}) => {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/styles/styles.css', async (route) => {
-    await released;
-    await route.continue();
-  });
-  await page.goto('/#/login', { waitUntil: 'commit' });
-  await expect(page.locator('#loginBtn')).toBeEnabled();
-  const boxes = () =>
-    page.evaluate(() =>
-      [
-        '.brand',
-        '.seo-title',
-        '.card',
-        '#phone',
-        '.prefix',
-        '#password',
-        '#loginBtn',
-        'a[href="#/signup"]',
-      ].map((selector) => {
-        const r = document.querySelector(selector)?.getBoundingClientRect();
-        return [selector, r?.x, r?.y, r?.width, r?.height];
-      }),
+for (const { card, hash, button, boxes } of CARDS) {
+  test(`the ${card} card is laid out by the rules in the page as the whole style sheet lays it out`, async ({
+    page,
+  }) => {
+    // the parts drawn later from answers (the welcome hero, the home-section lists) keep their
+    // placeholders for the whole test
+    await page.route('**/api/public/promo', (route) =>
+      route.fulfill({ json: { success: true, data: { active: false } } }),
     );
-  const before = await boxes();
-  release();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.styleSheets].some(
-          (s) => s.href?.endsWith('/styles/styles.css') && s.media.mediaText === 'all',
+    const releaseTree = await hold(page, '**/api/player/territories');
+    const releaseSheet = await hold(page, '**/styles/styles.css');
+    const releaseApp = await holdApp(page);
+    await page.goto(`/${hash}`, { waitUntil: 'commit' });
+    await expect(page.locator(button[0])).toBeVisible();
+    const measure = () =>
+      page.evaluate(
+        (selectors) =>
+          selectors.map((selector) => {
+            const r = document.querySelector(selector)?.getBoundingClientRect();
+            return [selector, r?.x, r?.y, r?.width, r?.height];
+          }),
+        [...boxes],
+      );
+    // the page's own card, then the app's drawing of it, then the same under the whole sheet
+    const inPage = await measure();
+    releaseApp();
+    await expect(page.locator(button[0])).toBeEnabled();
+    expect(await measure()).toEqual(inPage);
+    releaseSheet();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.styleSheets].some(
+            (s) => s.href?.endsWith('/styles/styles.css') && s.media.mediaText === 'all',
+          ),
         ),
-      ),
-    )
-    .toBe(true);
-  expect(await boxes()).toEqual(before);
-});
+      )
+      .toBe(true);
+    expect(await measure()).toEqual(inPage);
+    releaseTree();
+  });
+}
 
 test.describe('a signed-in start', () => {
-  test('never shows the login card, shifts nothing, and asks for the board and wallet before the app arrives', async ({
-    page,
-    newPlayer,
-    signIn,
-  }) => {
-    await signIn(page, await newPlayer());
-    await page.addInitScript(() => {
-      const w = window as unknown as { __cardSeen: string[]; __cls: number };
-      w.__cardSeen = [];
-      w.__cls = 0;
-      const look = (when: string) => {
-        for (const el of document.querySelectorAll(
-          '#loginBtn, [data-sv-page-card] .card, [data-sv-page-card] h1',
-        )) {
-          if (el.checkVisibility()) w.__cardSeen.push(`${when}: ${el.id || el.nodeName}`);
-        }
-      };
-      new MutationObserver(() => look('mutation')).observe(document, {
-        childList: true,
-        subtree: true,
-        attributes: true,
+  // the sign-up route with a session leads to the home screen
+  for (const hash of ['#/home', '#/signup']) {
+    test(`never shows a sign-in card, shifts nothing, and asks for the board and wallet before the app arrives (${hash})`, async ({
+      page,
+      newPlayer,
+      signIn,
+    }) => {
+      await signIn(page, await newPlayer());
+      await page.addInitScript(() => {
+        const w = window as unknown as { __cardSeen: string[]; __cls: number };
+        w.__cardSeen = [];
+        w.__cls = 0;
+        const look = (when: string) => {
+          for (const el of document.querySelectorAll(
+            '#loginBtn, #signupBtn, [data-sv-page-card] .card, [data-sv-page-card] h1',
+          )) {
+            if (el.checkVisibility()) w.__cardSeen.push(`${when}: ${el.id || el.nodeName}`);
+          }
+        };
+        new MutationObserver(() => look('mutation')).observe(document, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+        });
+        const frame = () => {
+          look('frame');
+          if (w.__cardSeen.length === 0 && performance.now() < 10_000) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number }[]) w.__cls += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
       });
-      const frame = () => {
-        look('frame');
-        if (w.__cardSeen.length === 0 && performance.now() < 10_000) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as { value: number }[]) w.__cls += entry.value;
-      }).observe({ type: 'layout-shift', buffered: true });
+      const asked: string[] = [];
+      page.on('request', (req) => {
+        const path = new URL(req.url()).pathname;
+        if (path.startsWith('/api/player/')) asked.push(path);
+      });
+      let seenBeforeApp: string[] = [];
+      await page.route('**/modules/app.js', async (route) => {
+        // the app's script does not arrive until the page's own requests have left
+        await expect
+          .poll(() => asked.filter((p) => p === '/api/player/board' || p === '/api/player/wallet'))
+          .toHaveLength(2);
+        seenBeforeApp = [...asked];
+        await route.continue();
+      });
+      await page.goto(`/${hash}`);
+      await expect(page.locator('#tabbar [data-tab="home"].active')).toBeVisible();
+      await expect(page.locator('#view .screen')).toBeVisible();
+      await page.waitForTimeout(800);
+      expect(seenBeforeApp).toEqual(expect.arrayContaining(['/api/player/board', '/api/player/wallet']));
+      // the screen took the early answers instead of asking again
+      expect(asked.filter((p) => p === '/api/player/board')).toHaveLength(1);
+      expect(asked.filter((p) => p === '/api/player/wallet')).toHaveLength(1);
+      const { seen, cls } = await page.evaluate(() => {
+        const w = window as unknown as { __cardSeen: string[]; __cls: number };
+        return { seen: w.__cardSeen, cls: w.__cls };
+      });
+      expect(seen).toEqual([]);
+      expect(cls).toBeLessThanOrEqual(0.01);
     });
-    const asked: string[] = [];
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname;
-      if (path.startsWith('/api/player/')) asked.push(path);
-    });
-    let seenBeforeApp: string[] = [];
-    await page.route('**/modules/app.js', async (route) => {
-      // the app's script does not arrive until the page's own requests have left
-      await expect
-        .poll(() => asked.filter((p) => p === '/api/player/board' || p === '/api/player/wallet'))
-        .toHaveLength(2);
-      seenBeforeApp = [...asked];
-      await route.continue();
-    });
-    await page.goto('/#/home');
-    await expect(page.locator('#tabbar [data-tab="home"].active')).toBeVisible();
-    await expect(page.locator('#view .screen')).toBeVisible();
-    await page.waitForTimeout(800);
-    expect(seenBeforeApp).toEqual(expect.arrayContaining(['/api/player/board', '/api/player/wallet']));
-    // the screen took the early answers instead of asking again
-    expect(asked.filter((p) => p === '/api/player/board')).toHaveLength(1);
-    expect(asked.filter((p) => p === '/api/player/wallet')).toHaveLength(1);
-    const { seen, cls } = await page.evaluate(() => {
-      const w = window as unknown as { __cardSeen: string[]; __cls: number };
-      return { seen: w.__cardSeen, cls: w.__cls };
-    });
-    expect(seen).toEqual([]);
-    expect(cls).toBeLessThanOrEqual(0.01);
-  });
+  }
 
   test('asks for the download banner and the analytics bridge only once its answers are in', async ({
     page,

@@ -82,7 +82,7 @@ export function viewLogin(): void {
     return;
   }
   chrome(false);
-  const carryOver = takeOverPageCard();
+  const carryOver = takeOverPageCard('login');
   const view = render(markup(pending));
   carryOver();
   markLoginChosen();

@@ -11,6 +11,7 @@ import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
 import { toast } from '../shell/toast';
 import { type CodeChannel, otpChannelsOnce, setCodeChannel } from './channels';
+import { takeOverPageCard } from './pageCard';
 import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
 import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
 import { markResent, setPendingPhone } from './records';
@@ -150,7 +151,10 @@ async function signUp(screen: SignupScreen): Promise<void> {
 
 export function viewSignup(): void {
   chrome(false);
+  const carryOver = takeOverPageCard('signup');
   const view = render(markup());
+  // before the referral field starts: a code typed into the page's card is looked up
+  carryOver();
   mountWelcomeHero(view, 'signup');
   const screen: SignupScreen = { view, agent: { state: () => '' }, section: () => '', sending: false };
   void terrPicker('terr', '', view.wait).then((getter) => {

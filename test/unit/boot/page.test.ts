@@ -55,3 +55,44 @@ describe('the page readied for its first screen', () => {
     expect($('[data-tab="home"]')?.classList.contains('active')).toBe(false);
   });
 });
+
+describe('the sign-in card a start shows', () => {
+  const CARDS = `<main id="view"><section data-sv-page-card>
+<template data-sv-card="signup"><div data-sv-card="signup"><input id="phone" name="signup">
+<input id="saCode" placeholder="Egz. AB12CD" data-i18n-placeholder="agent.placeholder">
+<a href="rules.html#ht" data-i18n="account.rules">Règleman jwèt</a></div></template>
+<div data-sv-card="login"><input id="phone" name="login"></div></section></main>`;
+  const shown = () =>
+    [...document.querySelectorAll('#view div[data-sv-card]')].map((el) => el.getAttribute('data-sv-card'));
+  beforeEach(() => {
+    document.body.innerHTML = CARDS;
+  });
+
+  test.each<[Start['kind'], string[]]>([
+    ['login', ['login']],
+    ['wait', ['login']],
+    ['in', ['login']],
+    ['signup', ['signup']],
+  ])('a %s start shows the %j card, with one field of each id', (kind, cards) => {
+    const start: Start = { kind, path: '/', early: [] };
+    preparePage(document, choices(start));
+    // again, as the parse watcher does
+    preparePage(document, choices(start));
+    expect(shown()).toEqual(cards);
+    expect(document.querySelectorAll('#phone')).toHaveLength(1);
+    expect(document.querySelector('#phone')?.getAttribute('name')).toBe(cards[0]);
+  });
+
+  const FR = { 'agent.placeholder': 'Ex. AB12CD', 'account.rules': 'Règlement du jeu' };
+  test.each<[string, Record<string, string>, string, string]>([
+    ['ht', {}, 'Egz. AB12CD', 'rules.html#ht'],
+    ['fr', FR, 'Ex. AB12CD', 'rules.html'],
+  ])(
+    'the sign-up card in %s: its placeholder, and the legal pages in that language',
+    (lang, texts, placeholder, href) => {
+      preparePage(document, choices({ kind: 'signup', path: '/signup', early: [] }, { texts, lang }));
+      expect($('#saCode')?.getAttribute('placeholder')).toBe(placeholder);
+      expect($('a')?.getAttribute('href')).toBe(href);
+    },
+  );
+});

@@ -8,8 +8,30 @@ describe('the screen the page is going to show', () => {
   test.each<[string, StartFacts, string, string, string[]]>([
     ['no session, no route', out, 'login', '/login', []],
     ['no session, a signed-in route', { ...out, hash: '#/wallet' }, 'login', '/login', []],
-    ['no session, the sign-up', { ...out, hash: '#/signup' }, 'wait', '/signup', []],
+    ['no session, the sign-up', { ...out, hash: '#/signup' }, 'signup', '/signup', []],
     ['an unfinished sign-up goes to the code screen', { ...out, toCodeScreen: true }, 'wait', '/login', []],
+    [
+      'an unfinished sign-up on the sign-up route',
+      { ...out, hash: '#/signup', toCodeScreen: true },
+      'wait',
+      '/signup',
+      [],
+    ],
+    ['no session, the code screen', { ...out, hash: '#/verify' }, 'wait', '/verify', []],
+    [
+      'no session, a sign-up route with more after it',
+      { ...out, hash: '#/signup?x=1' },
+      'login',
+      '/login',
+      [],
+    ],
+    [
+      'a session on the sign-up route',
+      { ...signedIn, hash: '#/signup' },
+      'in',
+      '/home',
+      ['/board', '/wallet'],
+    ],
     ['a session, no route', signedIn, 'in', '/home', ['/board', '/wallet']],
     ['a session on the login route', { ...signedIn, hash: '#/login' }, 'in', '/home', ['/board', '/wallet']],
     [
