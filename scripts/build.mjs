@@ -217,6 +217,8 @@ const boot = await build({
   target: 'es2020',
   minify: true,
   legalComments: 'none',
+  // the page is UTF-8: its texts go as they are, not escaped (fewer bytes)
+  charset: 'utf8',
   define: {
     __SETTINGS__: 'undefined',
     __SV_START__: JSON.stringify({
