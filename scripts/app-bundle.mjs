@@ -5,10 +5,21 @@
 // request with nothing behind it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 import { checkTexts } from './texts.mjs';
 
 const PART = /^src\/app\/([a-z]+)\/part\.ts$/;
+
+/** An area's style sheet, imported by its part, as the minified text of its rules. */
+const cssText = {
+  name: 'css-text',
+  setup(b) {
+    b.onLoad({ filter: /\.css$/ }, async (args) => {
+      const { code } = await transform(readFileSync(args.path, 'utf8'), { loader: 'css', minify: true });
+      return { contents: code.trim(), loader: 'text' };
+    });
+  },
+};
 
 /**
  * Input files by the output that holds them, from a split build of the app: `own` lists each
@@ -24,6 +35,7 @@ export async function layout(root, options) {
     splitting: true,
     write: false,
     metafile: true,
+    plugins: [cssText],
   });
   const outputs = Object.values(result.metafile.outputs);
   const own = Object.fromEntries(
@@ -118,7 +130,7 @@ export async function buildApp(root, dist, common) {
     format: 'esm',
     bundle: true,
     metafile: true,
-    plugins: [fromShell],
+    plugins: [fromShell, cssText],
   });
   const partFiles = Object.fromEntries(
     Object.entries(partBuild.metafile.outputs).flatMap(([file, out]) => {
@@ -160,7 +172,7 @@ export async function buildApp(root, dist, common) {
     format: 'esm',
     bundle: true,
     metafile: true,
-    plugins: [toParts],
+    plugins: [toParts, cssText],
   });
   // each file's code runs once: in the shell or in one part, never in two
   const inShell = Object.keys(Object.values(shell.metafile.outputs)[0].inputs);

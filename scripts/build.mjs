@@ -24,8 +24,8 @@ const pageScripts = {
 };
 
 /**
- * The app's one style sheet, written from each area's own file in this order: the shared look
- * first, so an area's rules refine it.
+ * Every style sheet, each area's own file, in this order: the shared look first, so an area's
+ * rules refine it. The page's sheet (styles/styles.css) joins those no part carries.
  */
 const STYLE_SHEETS = [
   'src/styles/base.css',
@@ -38,6 +38,14 @@ const STYLE_SHEETS = [
   'src/app/account/account.css',
   'src/app/support/support.css',
 ];
+
+/** The areas whose rules travel with their part (`addAreaStyles`) instead of in the page's sheet. */
+const AREA_SHEETS = {
+  signin: 'src/app/signin/signin.css',
+  wallet: 'src/app/wallet/wallet.css',
+  account: 'src/app/account/account.css',
+  support: 'src/app/support/support.css',
+};
 
 /** Static pages, filled with the settings. */
 const PAGES = [
@@ -239,9 +247,13 @@ const minifiedCss = async (css) => (await transform(css, { loader: 'css', minify
 
 // the first paint's own rules and the sheet's rules for the login card, in the page (allowed by
 // their hash like any inline style)
-const appSheet = STYLE_SHEETS.map((file) => readFileSync(`${root}${file}`, 'utf8')).join('\n');
+const sheetText = (files) => files.map((file) => readFileSync(`${root}${file}`, 'utf8')).join('\n');
+// the card's rules are copied from every sheet, in their order, wherever they are served from
+const everyRule = sheetText(STYLE_SHEETS);
+const areaFiles = Object.values(AREA_SHEETS);
+const pageSheet = sheetText(STYLE_SHEETS.filter((file) => !areaFiles.includes(file)));
 const firstPaintCss = await minifiedCss(
-  [rulesFor(appSheet, CARD_SELECTORS), readFileSync(`${root}src/boot/first-paint.css`, 'utf8')].join('\n'),
+  [rulesFor(everyRule, CARD_SELECTORS), readFileSync(`${root}src/boot/first-paint.css`, 'utf8')].join('\n'),
 );
 if (/<\/style/i.test(firstPaintCss)) throw new Error('the first paint style cannot be written into a page');
 
@@ -257,7 +269,10 @@ for (const page of PAGES) {
 cpSync(`${root}src/pages/icons`, `${dist}/icons`, { recursive: true });
 if (existsSync(`${root}src/pages/badges`))
   cpSync(`${root}src/pages/badges`, `${dist}/badges`, { recursive: true });
-writeFileSync(`${dist}/styles/styles.css`, await minifiedCss(appSheet));
+writeFileSync(`${dist}/styles/styles.css`, await minifiedCss(pageSheet));
+// a browser that cannot make a sheet from text loads its area's file instead
+for (const [area, file] of Object.entries(AREA_SHEETS))
+  writeFileSync(`${dist}/styles/${area}.css`, await minifiedCss(readFileSync(`${root}${file}`, 'utf8')));
 writeFileSync(
   `${dist}/styles/legal.css`,
   await minifiedCss(readFileSync(`${root}src/styles/legal.css`, 'utf8')),

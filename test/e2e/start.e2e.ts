@@ -337,3 +337,41 @@ test.describe('a signed-in start', () => {
     expect(await page.evaluate(() => localStorage.getItem('solvane.token'))).toBeNull();
   });
 });
+
+test.describe("the page's rules, its sheet and an area's own rules", () => {
+  /** A button refined by the wallet's own rule, added to the drawn screen. */
+  const linkButtonLook = (page: Page) =>
+    page.evaluate(() => {
+      const button = document.createElement('button');
+      button.className = 'btn link-btn';
+      document.getElementById('view')?.append(button);
+      const look = getComputedStyle(button);
+      return { border: look.borderTopColor, weight: look.fontWeight };
+    });
+
+  for (const constructable of [true, false])
+    test(`apply in the order they are written${constructable ? '' : ', from the area’s file where a sheet cannot be made from text'}`, async ({
+      page,
+      newPlayer,
+      signIn,
+    }) => {
+      await signIn(page, await newPlayer());
+      if (!constructable)
+        await page.addInitScript(() => {
+          delete (Document.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;
+        });
+      const asked: string[] = [];
+      page.on('request', (req) => asked.push(new URL(req.url()).pathname));
+      await page.goto('/#/wallet');
+      await expect(page.locator('#depAmt')).toBeVisible();
+      // the wallet's own rules, which the page's sheet no longer carries
+      await expect(page.locator('.wallet-cards')).toHaveCSS('display', 'grid');
+      // the page's copy of the sheet's rules comes before the sheet, so the sheet's own order holds
+      const order = await page.evaluate(() =>
+        [...document.styleSheets].map((sheet) => (sheet.href ? new URL(sheet.href).pathname : 'page')),
+      );
+      expect(order.indexOf('page')).toBeLessThan(order.indexOf('/styles/styles.css'));
+      expect(await linkButtonLook(page)).toEqual({ border: 'rgba(0, 0, 0, 0)', weight: '600' });
+      expect(asked.includes('/styles/wallet.css')).toBe(!constructable);
+    });
+});

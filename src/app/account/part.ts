@@ -1,8 +1,12 @@
 // The screens of this area, loaded as its own part of the app when one of them is first shown.
 import './texts';
 
+import { addAreaStyles } from '../shell/areaStyles';
 import type { ScreensPart } from '../shell/features';
 import { viewAccount } from './account';
+import rules from './account.css';
 import { viewVerifyId } from './lock';
 
 export const screens: ScreensPart['screens'] = { '/account': viewAccount, '/verify-id': viewVerifyId };
+
+addAreaStyles(rules, 'account');

@@ -1,8 +1,10 @@
 // The screens of this area, loaded as its own part of the app when one of them is first shown.
 import './texts';
 
+import { addAreaStyles } from '../shell/areaStyles';
 import type { ScreensPart } from '../shell/features';
 import { viewLogin } from './login';
+import rules from './signin.css';
 import { viewSignup } from './signup';
 import { viewVerify } from './verify';
 
@@ -11,3 +13,5 @@ export const screens: ScreensPart['screens'] = {
   '/signup': viewSignup,
   '/verify': viewVerify,
 };
+
+addAreaStyles(rules, 'signin');
