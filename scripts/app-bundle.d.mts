@@ -2,4 +2,9 @@ export function layout(
   root: string,
   options: Record<string, unknown>,
 ): Promise<{ parts: string[]; own: Record<string, string[]>; shared: string[] }>;
-export function buildApp(root: string, dist: string, common: Record<string, unknown>): Promise<string[]>;
+export function buildApp(
+  root: string,
+  dist: string,
+  common: Record<string, unknown>,
+): Promise<{ files: string[]; sheets: Record<string, string> }>;
+export function minifiedCss(css: string): Promise<string>;

@@ -10,14 +10,17 @@ import { checkTexts } from './texts.mjs';
 
 const PART = /^src\/app\/([a-z]+)\/part\.ts$/;
 
+/** A style sheet as it is served: without comments and spaces, the same rules in the same order. */
+export const minifiedCss = async (css) => (await transform(css, { loader: 'css', minify: true })).code.trim();
+
 /** An area's style sheet, imported by its part, as the minified text of its rules. */
 const cssText = {
   name: 'css-text',
   setup(b) {
-    b.onLoad({ filter: /\.css$/ }, async (args) => {
-      const { code } = await transform(readFileSync(args.path, 'utf8'), { loader: 'css', minify: true });
-      return { contents: code.trim(), loader: 'text' };
-    });
+    b.onLoad({ filter: /\.css$/ }, async (args) => ({
+      contents: await minifiedCss(readFileSync(args.path, 'utf8')),
+      loader: 'text',
+    }));
   },
 };
 
@@ -86,7 +89,8 @@ function importedFromShell(codes) {
 }
 
 /**
- * Builds the app into `dist`; returns the parts' files, relative to `dist`.
+ * Builds the app into `dist`; returns the parts' files, relative to `dist`, and the style
+ * sheet each area's part carries (repository path by area), which the page's sheet leaves out.
  * `options` are the esbuild options every page script shares (target, minify, define).
  */
 export async function buildApp(root, dist, common) {
@@ -180,5 +184,12 @@ export async function buildApp(root, dist, common) {
     .flatMap((out) => Object.keys(out.inputs))
     .filter((file) => inShell.includes(file));
   if (twice.length > 0) throw new Error(`in the shell and in a part: ${twice.join(', ')}`);
-  return Object.values(partFiles).sort();
+  const sheets = Object.fromEntries(
+    Object.values(partBuild.metafile.outputs).flatMap((out) => {
+      const area = PART.exec(out.entryPoint ?? '')?.[1];
+      const sheet = Object.keys(out.inputs).find((file) => file.endsWith('.css'));
+      return area && sheet ? [[area, sheet]] : [];
+    }),
+  );
+  return { files: Object.values(partFiles).sort(), sheets };
 }

@@ -1,9 +1,9 @@
 // Writes the served root to dist/ and the stand-in player API to build/.
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { build, transform } from 'esbuild';
+import { build } from 'esbuild';
 import { SETTINGS } from '../settings.mjs';
 import { CARD_SELECTORS, rulesFor } from '../src/boot/firstPaintRules.mjs';
-import { buildApp } from './app-bundle.mjs';
+import { buildApp, minifiedCss } from './app-bundle.mjs';
 import { cspPolicy, inlineCodeIn, scriptHashes, styleHashes, tagSources, withPolicy } from './csp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -38,14 +38,6 @@ const STYLE_SHEETS = [
   'src/app/account/account.css',
   'src/app/support/support.css',
 ];
-
-/** The areas whose rules travel with their part (`addAreaStyles`) instead of in the page's sheet. */
-const AREA_SHEETS = {
-  signin: 'src/app/signin/signin.css',
-  wallet: 'src/app/wallet/wallet.css',
-  account: 'src/app/account/account.css',
-  support: 'src/app/support/support.css',
-};
 
 /** Static pages, filled with the settings. */
 const PAGES = [
@@ -96,7 +88,7 @@ await build({
 // The app is a module: its shell in modules/app.js and each area's screens in a part of
 // their own, fetched the first time the area shows (see app-bundle.mjs). A module script is
 // always read as UTF-8, so its texts are written as they are rather than escaped (fewer bytes).
-const appParts = await buildApp(root, dist, {
+const { files: appParts, sheets: areaSheets } = await buildApp(root, dist, {
   target: 'es2020',
   minify: true,
   charset: 'utf8',
@@ -242,15 +234,13 @@ const boot = await build({
 const bootCode = boot.outputFiles[0].text.trim();
 if (/<\/script|<!--/i.test(bootCode)) throw new Error('the start script cannot be written into a page');
 
-/** A style sheet as it is served: without comments and spaces, the same rules in the same order. */
-const minifiedCss = async (css) => (await transform(css, { loader: 'css', minify: true })).code.trim();
-
 // the first paint's own rules and the sheet's rules for the login card, in the page (allowed by
 // their hash like any inline style)
 const sheetText = (files) => files.map((file) => readFileSync(`${root}${file}`, 'utf8')).join('\n');
 // the card's rules are copied from every sheet, in their order, wherever they are served from
 const everyRule = sheetText(STYLE_SHEETS);
-const areaFiles = Object.values(AREA_SHEETS);
+// an area's part that imports its own sheet carries it: the page's sheet leaves it out
+const areaFiles = Object.values(areaSheets);
 const pageSheet = sheetText(STYLE_SHEETS.filter((file) => !areaFiles.includes(file)));
 const firstPaintCss = await minifiedCss(
   [rulesFor(everyRule, CARD_SELECTORS), readFileSync(`${root}src/boot/first-paint.css`, 'utf8')].join('\n'),
@@ -271,7 +261,7 @@ if (existsSync(`${root}src/pages/badges`))
   cpSync(`${root}src/pages/badges`, `${dist}/badges`, { recursive: true });
 writeFileSync(`${dist}/styles/styles.css`, await minifiedCss(pageSheet));
 // a browser that cannot make a sheet from text loads its area's file instead
-for (const [area, file] of Object.entries(AREA_SHEETS))
+for (const [area, file] of Object.entries(areaSheets))
   writeFileSync(`${dist}/styles/${area}.css`, await minifiedCss(readFileSync(`${root}${file}`, 'utf8')));
 writeFileSync(
   `${dist}/styles/legal.css`,

@@ -3,18 +3,15 @@
 // so on their starts the sheet loads without holding the first paint and applies once it is
 // in; any other start shows screens the app draws with the whole sheet, and its first paint
 // waits for it.
-import type { StartKind } from './start';
+import { isCardStart, type StartKind } from './start';
 
 export const SHEET = 'styles/styles.css';
-
-/** The starts whose screen is a card the page carries. */
-const CARD_STARTS: readonly StartKind[] = ['login', 'signup'];
 
 export function addStyleSheet(doc: Document, kind: StartKind): HTMLLinkElement {
   const link = doc.createElement('link');
   link.rel = 'stylesheet';
   link.href = SHEET;
-  if (CARD_STARTS.includes(kind)) {
+  if (isCardStart(kind)) {
     // a sheet for another medium never holds the paint; it is switched on once it has arrived
     link.media = 'print';
     link.setAttribute('fetchpriority', 'high');

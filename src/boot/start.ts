@@ -38,6 +38,9 @@ export const EARLY_PATHS: Record<string, string[]> = {
 /** The screens whose card the page carries, by their path. */
 const CARD_STARTS: Record<string, StartKind> = { '/login': 'login', '/signup': 'signup' };
 
+/** Whether the start shows a card the page carries. */
+export const isCardStart = (kind: StartKind): boolean => Object.values(CARD_STARTS).includes(kind);
+
 export function firstScreen(facts: StartFacts): Start {
   const authed = Boolean(facts.token);
   const empty = facts.hash === '' || facts.hash === '#';
