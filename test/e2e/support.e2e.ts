@@ -2,6 +2,7 @@
 // 10-second refresh (Playwright's clock), the refresh stopping off the route or with the page
 // hidden, sends during the first load, failed sends, overlapping answers, texts as text.
 import type { Page } from '@playwright/test';
+import { fr } from '../../src/i18n/strings/fr';
 import { expect, expectToast, type Player, test } from './fixtures';
 import { API_PATH, expectNotRun, MARKUP, requestsTo, say } from './signin-helpers';
 
@@ -104,6 +105,8 @@ test('the refresh runs only on the route and with the page visible; one refresh 
   // opened again (a language switch): the old refresh stops, a new one starts
   await page.locator('#langToggle').click();
   await expect.poll(() => gets(seen)).toBe(4);
+  // the new refresh is set once the first answer is drawn: only then may the clock move
+  await expect(bubbles(page).first()).toContainText(fr['support.hello'] ?? '');
   await page.clock.runFor(10_000);
   await expect.poll(() => gets(seen)).toBe(5);
 
