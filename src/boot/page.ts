@@ -23,6 +23,21 @@ function placeCard(doc: Document, kind: StartKind): void {
   if (!held || !login) return;
   login.replaceWith(held.content);
   held.remove();
+  const view = doc.defaultView;
+  view?.requestAnimationFrame(() => view.setTimeout(() => typeHeldFields(doc), 0));
+}
+
+/**
+ * The first drawing of a date field loads the locale's date data: tens of milliseconds of a
+ * slow phone's first frame. The card's date field is painted first as a text field of its
+ * size (`data-sv-type` names its own type) and takes its type right after that paint, long
+ * before a player reaches it.
+ */
+function typeHeldFields(doc: Document): void {
+  for (const input of doc.querySelectorAll<HTMLInputElement>('input[data-sv-type]')) {
+    input.type = input.dataset.svType ?? 'text';
+    delete input.dataset.svType;
+  }
 }
 
 function setTexts(doc: Document, choices: PageChoices): void {

@@ -139,6 +139,38 @@ test.describe('the sign-up card in the page', () => {
   }
 });
 
+test('the sign-up date field is painted as a text field of its size and is a date field right after, moving nothing', async ({
+  page,
+}) => {
+  // the field's type and the card's boxes below it, in the first frame that shows the field
+  await page.addInitScript(() => {
+    const look = () => {
+      const dob = document.getElementById('dob') as HTMLInputElement | null;
+      if (!dob) return requestAnimationFrame(look);
+      (window as unknown as { __first: unknown }).__first = {
+        type: dob.type,
+        height: dob.getBoundingClientRect().height,
+        below: document.getElementById('signupBtn')?.getBoundingClientRect().y,
+      };
+    };
+    requestAnimationFrame(look);
+  });
+  const release = await holdApp(page);
+  await page.goto('/#/signup', { waitUntil: 'commit' });
+  await expect(page.locator('#dob')).toHaveAttribute('type', 'date');
+  await expect(page.locator('#dob')).not.toHaveAttribute('data-sv-type');
+  const now = await page.evaluate(() => ({
+    type: (document.getElementById('dob') as HTMLInputElement).type,
+    height: document.getElementById('dob')?.getBoundingClientRect().height,
+    below: document.getElementById('signupBtn')?.getBoundingClientRect().y,
+  }));
+  expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first)).toEqual({
+    ...now,
+    type: 'text',
+  });
+  release();
+});
+
 for (const { card, hash, title, button, typed, absent } of CARDS) {
   for (const [lang, texts] of LANGS) {
     test(`the ${card} card keeps what was typed, its focus and caret when the app takes it over (${lang})`, async ({
@@ -183,6 +215,8 @@ for (const { card, hash, button, boxes } of CARDS) {
     const releaseApp = await holdApp(page);
     await page.goto(`/${hash}`, { waitUntil: 'commit' });
     await expect(page.locator(button[0])).toBeVisible();
+    // a field painted first in a stand-in type has its own by now
+    await expect(page.locator('[data-sv-type]')).toHaveCount(0);
     const measure = () =>
       page.evaluate(
         (selectors) =>
