@@ -6,7 +6,7 @@ import { loginChosen, pendingPhone } from '../app/signin/records';
 import { defaultApiBase } from '../config/apiBase';
 import { API_BASE_KEY, GETAPP_HIDDEN_KEY, LANG_KEY, SESSION_TOKEN_KEY, USER_KEY } from '../keys';
 import { device } from '../storage';
-import { askEarly } from './early';
+import { askFirstScreen } from './early';
 import { prepareWhileParsing } from './page';
 import { type Ahead, preloadFirstScreen } from './preload';
 import { addStyleSheet } from './sheet';
@@ -45,7 +45,7 @@ preloadFirstScreen(document, START.ahead, start.path, lang);
 const overridden = new URLSearchParams(location.search).has('api') || device.get(API_BASE_KEY) !== null;
 if (token && start.early.length > 0 && !overridden) {
   const base = defaultApiBase(location.hostname, location.origin, START.apiBase);
-  askEarly(globalThis, base, token, start.early);
+  askFirstScreen(globalThis, document, base, token, start.early);
 }
 if (start.kind === 'in') warmLocaleData(document);
 

@@ -23,7 +23,7 @@ export interface Start {
   early: string[];
 }
 
-/** What each screen asks for first, all at once. */
+/** What each screen asks for first, the answer its main control waits for leading. */
 export const EARLY_PATHS: Record<string, string[]> = {
   '/home': ['/board', '/wallet'],
   '/wallet': ['/wallet', '/wallet/ledger?page=1&limit=20'],

@@ -2,6 +2,7 @@
 // page makes loads the locale's data, tens of milliseconds of a slow phone's time; a
 // signed-in start makes one while it waits for its scripts and answers, so the first screen
 // does not pay for it when they are in.
+import { whenRead } from './whenRead';
 
 function makeFormatters(): void {
   try {
@@ -17,10 +18,5 @@ function makeFormatters(): void {
  * now would only fire after the app has run, and no idle moment comes before the first paint.
  */
 export function warmLocaleData(doc: Document): void {
-  const whenRead = () => {
-    if (doc.readyState === 'loading') return;
-    doc.removeEventListener('readystatechange', whenRead);
-    makeFormatters();
-  };
-  doc.addEventListener('readystatechange', whenRead);
+  whenRead(doc, makeFormatters);
 }

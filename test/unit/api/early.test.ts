@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { putEarly } from '../../../src/api/early';
-import { askEarly } from '../../../src/boot/early';
+import { askEarly, askFirstScreen } from '../../../src/boot/early';
 
 const BASE = 'http://api.test';
 const answer = (status: number, body: unknown) =>
@@ -65,5 +65,48 @@ describe('answers the page asked for before the client loaded', () => {
     await expect(API.board()).resolves.toEqual({ from: 'network' });
     // both taken: the client sent nothing more
     expect(network).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the first screen's requests from the page's start", () => {
+  /** A page still being read, whose reading ends when `read` is called. */
+  function pageBeingRead() {
+    const doc = new EventTarget() as EventTarget & { readyState: DocumentReadyState };
+    doc.readyState = 'loading';
+    const read = () => {
+      doc.readyState = 'interactive';
+      doc.dispatchEvent(new Event('readystatechange'));
+    };
+    return { doc: doc as unknown as Document, read };
+  }
+  const sent = () =>
+    network.mock.calls.map(([url, init]) => [String(url).slice(BASE.length), init?.priority]);
+
+  test('the answer the control waits for leaves at once, the others once the page is read, at low priority', async () => {
+    const { doc, read } = pageBeingRead();
+    askFirstScreen(globalThis, doc, BASE, 'tok', ['/wallet', '/wallet/ledger?page=1&limit=20']);
+    expect(sent()).toEqual([['/api/player/wallet', 'auto']]);
+    read();
+    read();
+    expect(sent()).toEqual([
+      ['/api/player/wallet', 'auto'],
+      ['/api/player/wallet/ledger?page=1&limit=20', 'low'],
+    ]);
+    // every one of them is the client's own answer
+    await API.wallet();
+    await API.ledger(1);
+    expect(network).toHaveBeenCalledTimes(2);
+  });
+
+  test('a page already read sends them all at once; a single path waits for nothing', () => {
+    const { doc, read } = pageBeingRead();
+    askFirstScreen(globalThis, doc, BASE, 'tok', ['/bets?page=1&limit=20']);
+    expect(sent()).toEqual([['/api/player/bets?page=1&limit=20', 'auto']]);
+    read();
+    askFirstScreen(globalThis, doc, BASE, 'tok', ['/board', '/wallet']);
+    expect(sent().slice(1)).toEqual([
+      ['/api/player/board', 'auto'],
+      ['/api/player/wallet', 'low'],
+    ]);
   });
 });
