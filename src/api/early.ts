@@ -2,7 +2,10 @@
 // screen before any module runs, so it sends that screen's first requests at once; the
 // client then takes each answer in place of sending the same request again. An early answer
 // is the very response (or network failure) the client's own request would have met, so every
-// status goes through the same handling.
+// status goes through the same handling. Its body is read as soon as it arrives: reading a
+// body always waits for a task, and the browser would draw a frame of the waiting screen in
+// that gap once the client asked for it.
+import { type Envelope, readBody } from './body';
 
 /** Where the start leaves its requests: a symbol, not a page-wide name. */
 export const EARLY_KEY = Symbol.for('solvane.early');
@@ -15,24 +18,43 @@ export interface EarlyRequest {
   response: Promise<Response>;
 }
 
-type Holder = { [EARLY_KEY]?: EarlyRequest[] };
+/** An answer and its body, read as the client reads every body. */
+export interface EarlyAnswer {
+  res: Response;
+  env: Envelope;
+}
 
-/** Records a request the start sent (called by the start only). */
-export function putEarly(scope: object, request: EarlyRequest): void {
+interface Held {
+  url: string;
+  token: string;
+  answer: Promise<EarlyAnswer>;
+}
+
+type Holder = { [EARLY_KEY]?: Held[] };
+
+/** Records a request the start sent (called by the start only), and reads its body once it is in. */
+export function putEarly(scope: object, { url, token, response }: EarlyRequest): void {
+  const answer = response.then(async (res) => ({ res, env: await readBody(res) }));
+  // a failure is the client's to handle when it takes the answer; never an unhandled one here
+  answer.catch(() => {});
   const holder = scope as Holder;
   holder[EARLY_KEY] ??= [];
-  holder[EARLY_KEY].push(request);
+  holder[EARLY_KEY].push({ url, token, answer });
 }
 
 /**
  * The early response for a GET of this address under this session, once: a second ask, or
  * any other session or address, goes to the network.
  */
-export function takeEarly(scope: object, url: string, token: string | null): Promise<Response> | undefined {
+export function takeEarly(
+  scope: object,
+  url: string,
+  token: string | null,
+): Promise<EarlyAnswer> | undefined {
   const list = (scope as Holder)[EARLY_KEY];
   if (!list || token === null) return undefined;
   const at = list.findIndex((r) => r.url === url && r.token === token);
   if (at < 0) return undefined;
   const [found] = list.splice(at, 1);
-  return found?.response;
+  return found?.answer;
 }

@@ -1,27 +1,12 @@
+import { type Envelope, readBody } from './body';
 import { takeEarly } from './early';
 import { ApiError } from './errors';
 import { store } from './store';
 
 export type Method = 'GET' | 'POST' | 'PATCH';
 
-interface Envelope {
-  success?: unknown;
-  message?: unknown;
-  data?: unknown;
-  code?: unknown;
-}
-
 export function apiBase(): string {
   return (globalThis as unknown as { SOLVANE_CONFIG: { API_BASE: string } }).SOLVANE_CONFIG.API_BASE;
-}
-
-async function readBody(res: Response): Promise<Envelope> {
-  try {
-    const body: unknown = await res.json();
-    return body !== null && typeof body === 'object' ? (body as Envelope) : {};
-  } catch {
-    return {};
-  }
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -60,8 +45,11 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
   try {
     const url = `${apiBase()}/api/player${path}`;
     const early = method === 'GET' ? takeEarly(globalThis, url, token) : undefined;
-    res = await (early ?? fetch(url, init));
-    env = await readBody(res);
+    if (early) ({ res, env } = await early);
+    else {
+      res = await fetch(url, init);
+      env = await readBody(res);
+    }
   } catch {
     throw new ApiError('network', 0);
   } finally {

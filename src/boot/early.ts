@@ -14,10 +14,7 @@ export function askEarly(
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   for (const path of paths) {
     const url = `${base}/api/player${path}`;
-    const response = fetch(url, { method: 'GET', headers, priority });
-    // a failure is the client's to handle when it takes the answer; never an unhandled one here
-    response.catch(() => {});
-    putEarly(scope, { url, token, response });
+    putEarly(scope, { url, token, response: fetch(url, { method: 'GET', headers, priority }) });
   }
 }
 

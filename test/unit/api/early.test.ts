@@ -41,6 +41,16 @@ describe('answers the page asked for before the client loaded', () => {
     await expect(API.wallet()).resolves.toEqual({ from: 'network' });
   });
 
+  test('have their body read as they arrive: taking one waits for no body', async () => {
+    const res = answer(200, { success: true, data: { from: 'early' } });
+    const read = vi.spyOn(res, 'json');
+    early('/board', Promise.resolve(res));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).toHaveBeenCalledTimes(1);
+    await expect(API.board()).resolves.toEqual({ from: 'early' });
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   test('a 401 ends the session exactly as the request itself would', async () => {
     early('/wallet', Promise.resolve(answer(401, { success: false, message: 'Session expired' })));
     await expect(API.wallet()).rejects.toMatchObject({ status: 401, message: 'Session expired' });
