@@ -2,36 +2,44 @@
 // sheet and scripts instead of after the app has arrived. Sent exactly as the API client
 // sends them, so the client can take each answer as its own.
 import { putEarly } from '../api/early';
+import type { EarlyPlan } from './start';
 import { whenRead } from './whenRead';
+
+/** How a group of early requests leaves: its fetch priority, and whether its bodies are read ahead. */
+interface Leave {
+  priority: RequestPriority;
+  readAhead: boolean;
+}
 
 export function askEarly(
   scope: object,
   base: string,
   token: string,
   paths: readonly string[],
-  priority: RequestPriority = 'auto',
+  { priority, readAhead }: Leave = { priority: 'auto', readAhead: true },
 ): void {
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   for (const path of paths) {
     const url = `${base}/api/player${path}`;
-    putEarly(scope, { url, token, response: fetch(url, { method: 'GET', headers, priority }) });
+    const response = fetch(url, { method: 'GET', headers, priority });
+    putEarly(scope, { url, token, response, readAhead });
   }
 }
 
 /**
- * The first path is the one the screen's main control waits for: it leaves at once. The
- * others leave once the page has been read, at low priority: where the page and the API share
- * a host, its few connections go to the page's scripts first, and these answers, which the
- * control does not wait for, queue behind them.
+ * What the screen's main control waits for leaves at once, and comes with the screen's first
+ * drawing. The rest leave once the page has been read, at low priority: where the page and the
+ * API share a host, its few connections go to the page's scripts first, and these answers
+ * queue behind them.
  */
 export function askFirstScreen(
   scope: object,
   doc: Document,
   base: string,
   token: string,
-  paths: readonly string[],
+  plan: EarlyPlan,
 ): void {
-  const [first, ...rest] = paths;
-  if (first !== undefined) askEarly(scope, base, token, [first]);
-  if (rest.length > 0) whenRead(doc, () => askEarly(scope, base, token, rest, 'low'));
+  if (plan.now.length > 0) askEarly(scope, base, token, plan.now);
+  if (plan.later.length > 0)
+    whenRead(doc, () => askEarly(scope, base, token, plan.later, { priority: 'low', readAhead: false }));
 }

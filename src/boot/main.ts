@@ -43,7 +43,7 @@ preloadFirstScreen(document, START.ahead, start.path, lang);
 // The production server, or the page's own origin on a local machine. A page with an override
 // (in its address or remembered) leaves its first requests to the client, which judges it.
 const overridden = new URLSearchParams(location.search).has('api') || device.get(API_BASE_KEY) !== null;
-if (token && start.early.length > 0 && !overridden) {
+if (token && start.kind === 'in' && !overridden) {
   const base = defaultApiBase(location.hostname, location.origin, START.apiBase);
   askFirstScreen(globalThis, document, base, token, start.early);
 }

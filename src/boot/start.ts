@@ -20,19 +20,27 @@ export interface Start {
   kind: StartKind;
   path: string;
   /** The player API paths the first screen asks for at once. */
-  early: string[];
+  early: EarlyPlan;
 }
 
-/** What each screen asks for first, the answer its main control waits for leading. */
-export const EARLY_PATHS: Record<string, string[]> = {
-  '/home': ['/board', '/wallet'],
-  '/wallet': ['/wallet', '/wallet/ledger?page=1&limit=20'],
-  '/bets': ['/bets?page=1&limit=20'],
-  // the account screen and the lock wait for the player's record; the others take it later,
-  // when it no longer shares the link with what they wait for
-  '/account': ['/kyc', '/profile'],
-  '/verify-id': ['/profile'],
-  '/support': ['/support'],
+/** A screen's first requests: what its main control waits for, and the rest. */
+export interface EarlyPlan {
+  now: string[];
+  later: string[];
+}
+
+const NONE: EarlyPlan = { now: [], later: [] };
+
+/** What each screen asks for first: what its main control waits for, then the rest. */
+export const EARLY_PATHS: Record<string, EarlyPlan> = {
+  '/home': { now: ['/board'], later: ['/wallet'] },
+  '/wallet': { now: ['/wallet'], later: ['/wallet/ledger?page=1&limit=20'] },
+  '/bets': { now: ['/bets?page=1&limit=20'], later: [] },
+  // the account screen draws its fields at once; the lock waits for the player's record. The
+  // others take the record later, when it no longer shares the link with what they wait for
+  '/account': { now: [], later: ['/kyc', '/profile'] },
+  '/verify-id': { now: ['/profile'], later: [] },
+  '/support': { now: ['/support'], later: [] },
 };
 
 /** The screens whose card the page carries, by their path. */
@@ -51,7 +59,7 @@ export function firstScreen(facts: StartFacts): Start {
     if (redirect === null) break;
     path = routePath(redirect);
   }
-  if (authed) return { kind: 'in', path, early: EARLY_PATHS[path] ?? [] };
+  if (authed) return { kind: 'in', path, early: EARLY_PATHS[path] ?? NONE };
   const card = facts.toCodeScreen ? undefined : CARD_STARTS[path];
-  return { kind: card ?? 'wait', path, early: [] };
+  return { kind: card ?? 'wait', path, early: NONE };
 }

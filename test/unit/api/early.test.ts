@@ -41,12 +41,20 @@ describe('answers the page asked for before the client loaded', () => {
     await expect(API.wallet()).resolves.toEqual({ from: 'network' });
   });
 
-  test('have their body read as they arrive: taking one waits for no body', async () => {
+  test.each([
+    ['read as it arrives when the control waits for it', true, 1],
+    ['read when taken otherwise', false, 0],
+  ])('have their body %s', async (_label, readAhead, readBeforeTaken) => {
     const res = answer(200, { success: true, data: { from: 'early' } });
     const read = vi.spyOn(res, 'json');
-    early('/board', Promise.resolve(res));
+    putEarly(globalThis, {
+      url: `${BASE}/api/player/board`,
+      token: 'tok',
+      response: Promise.resolve(res),
+      readAhead,
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(readBeforeTaken);
     await expect(API.board()).resolves.toEqual({ from: 'early' });
     expect(read).toHaveBeenCalledTimes(1);
   });
@@ -94,7 +102,10 @@ describe("the first screen's requests from the page's start", () => {
 
   test('the answer the control waits for leaves at once, the others once the page is read, at low priority', async () => {
     const { doc, read } = pageBeingRead();
-    askFirstScreen(globalThis, doc, BASE, 'tok', ['/wallet', '/wallet/ledger?page=1&limit=20']);
+    askFirstScreen(globalThis, doc, BASE, 'tok', {
+      now: ['/wallet'],
+      later: ['/wallet/ledger?page=1&limit=20'],
+    });
     expect(sent()).toEqual([['/api/player/wallet', 'auto']]);
     read();
     read();
@@ -108,12 +119,12 @@ describe("the first screen's requests from the page's start", () => {
     expect(network).toHaveBeenCalledTimes(2);
   });
 
-  test('a page already read sends them all at once; a single path waits for nothing', () => {
+  test('a page already read sends them all at once; nothing left for later waits for nothing', () => {
     const { doc, read } = pageBeingRead();
-    askFirstScreen(globalThis, doc, BASE, 'tok', ['/bets?page=1&limit=20']);
+    askFirstScreen(globalThis, doc, BASE, 'tok', { now: ['/bets?page=1&limit=20'], later: [] });
     expect(sent()).toEqual([['/api/player/bets?page=1&limit=20', 'auto']]);
     read();
-    askFirstScreen(globalThis, doc, BASE, 'tok', ['/board', '/wallet']);
+    askFirstScreen(globalThis, doc, BASE, 'tok', { now: ['/board'], later: ['/wallet'] });
     expect(sent().slice(1)).toEqual([
       ['/api/player/board', 'auto'],
       ['/api/player/wallet', 'low'],

@@ -24,14 +24,20 @@ beforeEach(() => {
 describe('the page readied for its first screen', () => {
   test("the page's texts in the player's language", () => {
     const fr = { 'auth.loginTitle': 'Connectez-vous', 'nav.play': 'Jouer' };
-    preparePage(document, choices({ kind: 'login', path: '/login', early: [] }, { texts: fr, lang: 'fr' }));
+    preparePage(
+      document,
+      choices({ kind: 'login', path: '/login', early: { now: [], later: [] } }, { texts: fr, lang: 'fr' }),
+    );
     expect($('h2')?.textContent).toBe('Connectez-vous');
     expect($('[data-i18n="nav.play"]')?.textContent).toBe('Jouer');
     expect($('#langToggle')?.textContent).toBe('FR');
   });
 
   test('a sign-in start keeps the bars hidden and the about block', () => {
-    preparePage(document, choices({ kind: 'login', path: '/login', early: [] }, { bannerExpected: true }));
+    preparePage(
+      document,
+      choices({ kind: 'login', path: '/login', early: { now: [], later: [] } }, { bannerExpected: true }),
+    );
     expect([$('#topbar')?.hidden, $('#tabbar')?.hidden, $('#seo-about')?.hidden]).toEqual([
       true,
       true,
@@ -44,7 +50,10 @@ describe('the page readied for its first screen', () => {
     [true, 'getapp-slot'],
     [false, ''],
   ])("a signed-in start shows the bars and the screen's tab (banner expected: %s)", (banner, viewClass) => {
-    preparePage(document, choices({ kind: 'in', path: '/wallet', early: [] }, { bannerExpected: banner }));
+    preparePage(
+      document,
+      choices({ kind: 'in', path: '/wallet', early: { now: [], later: [] } }, { bannerExpected: banner }),
+    );
     expect([$('#topbar')?.hidden, $('#tabbar')?.hidden, $('#seo-about')?.hidden]).toEqual([
       false,
       false,
@@ -74,7 +83,7 @@ describe('the sign-in card a start shows', () => {
     ['in', ['login']],
     ['signup', ['signup']],
   ])('a %s start shows the %j card, with one field of each id', (kind, cards) => {
-    const start: Start = { kind, path: '/', early: [] };
+    const start: Start = { kind, path: '/', early: { now: [], later: [] } };
     preparePage(document, choices(start));
     // again, as the parse watcher does
     preparePage(document, choices(start));
@@ -90,7 +99,10 @@ describe('the sign-in card a start shows', () => {
   ])(
     'the sign-up card in %s: its placeholder, and the legal pages in that language',
     (lang, texts, placeholder, href) => {
-      preparePage(document, choices({ kind: 'signup', path: '/signup', early: [] }, { texts, lang }));
+      preparePage(
+        document,
+        choices({ kind: 'signup', path: '/signup', early: { now: [], later: [] } }, { texts, lang }),
+      );
       expect($('#saCode')?.getAttribute('placeholder')).toBe(placeholder);
       expect($('a')?.getAttribute('href')).toBe(href);
     },
