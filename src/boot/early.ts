@@ -5,24 +5,22 @@ import { putEarly } from '../api/early';
 import type { EarlyPlan } from './start';
 import { whenRead } from './whenRead';
 
-/** How a group of early requests leaves: its fetch priority, and whether its bodies are read ahead. */
-interface Leave {
-  priority: RequestPriority;
-  readAhead: boolean;
-}
-
+/**
+ * Sends the requests as the client would. Those the screen's main control waits for (`later`
+ * false) have their body read as soon as it is in; the others leave at low priority.
+ */
 export function askEarly(
   scope: object,
   base: string,
   token: string,
   paths: readonly string[],
-  { priority, readAhead }: Leave = { priority: 'auto', readAhead: true },
+  later = false,
 ): void {
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   for (const path of paths) {
     const url = `${base}/api/player${path}`;
-    const response = fetch(url, { method: 'GET', headers, priority });
-    putEarly(scope, { url, token, response, readAhead });
+    const response = fetch(url, { method: 'GET', headers, priority: later ? 'low' : 'auto' });
+    putEarly(scope, { url, token, response, readAhead: !later });
   }
 }
 
@@ -40,6 +38,6 @@ export function askFirstScreen(
   plan: EarlyPlan,
 ): void {
   if (plan.now.length > 0) askEarly(scope, base, token, plan.now);
-  if (plan.later.length > 0)
-    whenRead(doc, () => askEarly(scope, base, token, plan.later, { priority: 'low', readAhead: false }));
+  const { later = [] } = plan;
+  if (later.length > 0) whenRead(doc, () => askEarly(scope, base, token, later, true));
 }

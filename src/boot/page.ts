@@ -23,8 +23,7 @@ function placeCard(doc: Document, kind: StartKind): void {
   if (!held || !login) return;
   login.replaceWith(held.content);
   held.remove();
-  const view = doc.defaultView;
-  view?.requestAnimationFrame(() => view.setTimeout(() => typeHeldFields(doc), 0));
+  requestAnimationFrame(() => setTimeout(() => typeHeldFields(doc), 0));
 }
 
 /**
@@ -35,7 +34,7 @@ function placeCard(doc: Document, kind: StartKind): void {
  */
 function typeHeldFields(doc: Document): void {
   for (const input of doc.querySelectorAll<HTMLInputElement>('input[data-sv-type]')) {
-    input.type = input.dataset.svType ?? 'text';
+    input.type = input.dataset.svType ?? '';
     delete input.dataset.svType;
   }
 }

@@ -26,21 +26,21 @@ export interface Start {
 /** A screen's first requests: what its main control waits for, and the rest. */
 export interface EarlyPlan {
   now: string[];
-  later: string[];
+  later?: string[];
 }
 
-const NONE: EarlyPlan = { now: [], later: [] };
+const NONE: EarlyPlan = { now: [] };
 
 /** What each screen asks for first: what its main control waits for, then the rest. */
 export const EARLY_PATHS: Record<string, EarlyPlan> = {
   '/home': { now: ['/board'], later: ['/wallet'] },
   '/wallet': { now: ['/wallet'], later: ['/wallet/ledger?page=1&limit=20'] },
-  '/bets': { now: ['/bets?page=1&limit=20'], later: [] },
+  '/bets': { now: ['/bets?page=1&limit=20'] },
   // the account screen draws its fields at once; the lock waits for the player's record. The
   // others take the record later, when it no longer shares the link with what they wait for
   '/account': { now: [], later: ['/kyc', '/profile'] },
-  '/verify-id': { now: ['/profile'], later: [] },
-  '/support': { now: ['/support'], later: [] },
+  '/verify-id': { now: ['/profile'] },
+  '/support': { now: ['/support'] },
 };
 
 /** The screens whose card the page carries, by their path. */

@@ -121,7 +121,7 @@ describe("the first screen's requests from the page's start", () => {
 
   test('a page already read sends them all at once; nothing left for later waits for nothing', () => {
     const { doc, read } = pageBeingRead();
-    askFirstScreen(globalThis, doc, BASE, 'tok', { now: ['/bets?page=1&limit=20'], later: [] });
+    askFirstScreen(globalThis, doc, BASE, 'tok', { now: ['/bets?page=1&limit=20'] });
     expect(sent()).toEqual([['/api/player/bets?page=1&limit=20', 'auto']]);
     read();
     askFirstScreen(globalThis, doc, BASE, 'tok', { now: ['/board'], later: ['/wallet'] });

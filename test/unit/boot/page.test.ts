@@ -26,7 +26,7 @@ describe('the page readied for its first screen', () => {
     const fr = { 'auth.loginTitle': 'Connectez-vous', 'nav.play': 'Jouer' };
     preparePage(
       document,
-      choices({ kind: 'login', path: '/login', early: { now: [], later: [] } }, { texts: fr, lang: 'fr' }),
+      choices({ kind: 'login', path: '/login', early: { now: [] } }, { texts: fr, lang: 'fr' }),
     );
     expect($('h2')?.textContent).toBe('Connectez-vous');
     expect($('[data-i18n="nav.play"]')?.textContent).toBe('Jouer');
@@ -36,7 +36,7 @@ describe('the page readied for its first screen', () => {
   test('a sign-in start keeps the bars hidden and the about block', () => {
     preparePage(
       document,
-      choices({ kind: 'login', path: '/login', early: { now: [], later: [] } }, { bannerExpected: true }),
+      choices({ kind: 'login', path: '/login', early: { now: [] } }, { bannerExpected: true }),
     );
     expect([$('#topbar')?.hidden, $('#tabbar')?.hidden, $('#seo-about')?.hidden]).toEqual([
       true,
@@ -52,7 +52,7 @@ describe('the page readied for its first screen', () => {
   ])("a signed-in start shows the bars and the screen's tab (banner expected: %s)", (banner, viewClass) => {
     preparePage(
       document,
-      choices({ kind: 'in', path: '/wallet', early: { now: [], later: [] } }, { bannerExpected: banner }),
+      choices({ kind: 'in', path: '/wallet', early: { now: [] } }, { bannerExpected: banner }),
     );
     expect([$('#topbar')?.hidden, $('#tabbar')?.hidden, $('#seo-about')?.hidden]).toEqual([
       false,
@@ -83,7 +83,7 @@ describe('the sign-in card a start shows', () => {
     ['in', ['login']],
     ['signup', ['signup']],
   ])('a %s start shows the %j card, with one field of each id', (kind, cards) => {
-    const start: Start = { kind, path: '/', early: { now: [], later: [] } };
+    const start: Start = { kind, path: '/', early: { now: [] } };
     preparePage(document, choices(start));
     // again, as the parse watcher does
     preparePage(document, choices(start));
@@ -101,7 +101,7 @@ describe('the sign-in card a start shows', () => {
     (lang, texts, placeholder, href) => {
       preparePage(
         document,
-        choices({ kind: 'signup', path: '/signup', early: { now: [], later: [] } }, { texts, lang }),
+        choices({ kind: 'signup', path: '/signup', early: { now: [] } }, { texts, lang }),
       );
       expect($('#saCode')?.getAttribute('placeholder')).toBe(placeholder);
       expect($('a')?.getAttribute('href')).toBe(href);

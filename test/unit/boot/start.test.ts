@@ -3,7 +3,7 @@ import { type EarlyPlan, firstScreen, type StartFacts } from '../../../src/boot/
 
 const out: StartFacts = { hash: '', token: null, locked: false, toCodeScreen: false };
 const signedIn: StartFacts = { ...out, token: 'tok' };
-const none: EarlyPlan = { now: [], later: [] };
+const none: EarlyPlan = { now: [] };
 const HOME: EarlyPlan = { now: ['/board'], later: ['/wallet'] };
 
 describe('the screen the page is going to show', () => {
@@ -42,7 +42,7 @@ describe('the screen the page is going to show', () => {
       { ...signedIn, hash: '#/bets' },
       'in',
       '/bets',
-      { now: ['/bets?page=1&limit=20'], later: [] },
+      { now: ['/bets?page=1&limit=20'] },
     ],
     [
       'a session on the account',
@@ -57,7 +57,7 @@ describe('the screen the page is going to show', () => {
       { ...signedIn, hash: '#/home', locked: true },
       'in',
       '/verify-id',
-      { now: ['/profile'], later: [] },
+      { now: ['/profile'] },
     ],
   ])('%s', (_label, facts, kind, path, early) => {
     expect(firstScreen(facts)).toEqual({ kind, path, early });
