@@ -19,7 +19,7 @@ export interface StartFacts {
 export interface Start {
   kind: StartKind;
   path: string;
-  /** The player API paths the first screen asks for at once. */
+  /** The player API requests the first screen sends from the page, and when. */
   early: EarlyPlan;
 }
 
