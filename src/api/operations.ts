@@ -59,7 +59,6 @@ export const operations = {
   draws: () => get('/draws'),
   board: () => get('/board'),
   checkLimit: (query: Body) => get(`/check-limit?${formQuery(query)}`),
-  placeBet: (body: Body) => post('/bet', body),
   placeBets: (body: Body) => post('/bet', body),
   bets: (page = 1) => get(`/bets?page=${page}&limit=20`),
   wallet: () => get('/wallet'),

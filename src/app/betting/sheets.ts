@@ -7,7 +7,7 @@ import { fill } from '../shell/render';
 
 export const GEO_KEY = 'solvane.geo';
 
-/** Shows a sheet; `wire` connects its buttons and gets the function that closes it. */
+/** Shows a sheet; gives back the sheet, whose buttons the caller wires, and the function that closes it. */
 export function openSheet(markup: Html, id: string): { el: HTMLElement; close: () => void } {
   const backdrop = document.createElement('div');
   backdrop.className = 'sheet-backdrop';

@@ -16,7 +16,11 @@ function raise(detail: Detail): void {
   }
 }
 
-/** Raises a business event for the analytics bridge; it never fails, and none is lost while the bridge loads. */
+/**
+ * The app's analytics emitter ("Sol Vane track"): raises `sv:track` on the window with the
+ * event's name and parameters, which the analytics bridge forwards to the measurement services.
+ * It never fails, and no event is lost while the bridge loads.
+ */
 export function svT(name: string, params: Record<string, unknown> = {}): void {
   const detail = { name, params };
   if (waiting === undefined || typeof (window as { svTrack?: unknown }).svTrack === 'function') {
