@@ -23,9 +23,9 @@ export const phoneRow = (user: User) =>
 export function languageRow() {
   const chips = LANGUAGES.map(
     ([code, label]) =>
-      html`<button id="lang-${code}" class="chip ${I18N.getLang() === code ? 'active' : ''}" type="button" aria-pressed="${I18N.getLang() === code}">${label}</button>`,
+      html`<button id="lang-${code}" class="chip ${I18N.getLang() === code ? 'active' : ''}" type="button" lang="${code}" aria-pressed="${String(I18N.getLang() === code)}">${label}</button>`,
   );
-  return html`<div class="row"><span data-i18n="account.language">${t('account.language')}</span><span class="chips">${chips}</span></div>`;
+  return html`<div class="row"><span id="langLabel" data-i18n="account.language">${t('account.language')}</span><span class="chips" role="group" aria-labelledby="langLabel">${chips}</span></div>`;
 }
 
 export function wireLanguageChips(view: View): void {

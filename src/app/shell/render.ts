@@ -7,6 +7,7 @@
 // What a rendering starts that outlives a call (timers, polls, subscriptions) ends with it,
 // through `view.every` or `view.onLeave`.
 import { busy as busyEl, on as onEl } from './dom';
+import { keepFocus, screenDrawn } from './focus';
 import { Html } from './html';
 import { restorePlace } from './scrollPlace';
 import { trustedHtml } from './trustedTypes';
@@ -86,7 +87,9 @@ function makeView(gen: number): View {
 export function fill(el: Element, markup: Html): void {
   // the page enforces Trusted Types: only a template result gets through, by the app's policy
   if (!(markup instanceof Html)) throw new TypeError('fill takes html`…` markup only');
-  el.innerHTML = trustedHtml(markup.text);
+  keepFocus(el, () => {
+    el.innerHTML = trustedHtml(markup.text);
+  });
 }
 
 /** Replaces the view's whole content and starts a new rendering. */
@@ -96,6 +99,7 @@ export function render(markup: Html): View {
   const root = viewRoot();
   if (root) fill(root, markup);
   I18N.applyStatic();
+  if (root) screenDrawn(root);
   restorePlace();
   return makeView(generation);
 }

@@ -20,7 +20,7 @@ function markup(pending: boolean) {
     <p class="muted" data-i18n="auth.seoText">${t('auth.seoText')}</p>
     <p class="payments" data-i18n="auth.payments">${t('auth.payments')}</p>
     <div class="card">
-      <h2 data-i18n="auth.loginTitle">${t('auth.loginTitle')}</h2>
+      <h2 data-i18n="auth.loginTitle" data-screen-name>${t('auth.loginTitle')}</h2>
       <p class="muted" data-i18n="auth.loginSub">${t('auth.loginSub')}</p>
       ${phoneRow()}
       <label for="password" data-i18n="auth.password">${t('auth.password')}</label>

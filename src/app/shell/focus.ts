@@ -1,0 +1,59 @@
+// Where keyboard focus goes when markup is drawn again: a redraw gives it back to the control
+// that had it (found again by its id or its data key), a new screen gives it to its heading and
+// names itself in the page's title, so that a screen reader says where the player is.
+
+const APP_NAME = 'Sol Vane Loto';
+
+/** A selector that finds the element again in a fresh drawing of the same markup. */
+export function focusKey(el: Element): string | null {
+  if (el.id) return `#${CSS.escape(el.id)}`;
+  for (const { name, value } of el.attributes)
+    if (name.startsWith('data-') && name !== 'data-i18n') return `[${name}="${CSS.escape(value)}"]`;
+  return /^H[12]$/.test(el.tagName) ? el.tagName.toLowerCase() : null;
+}
+
+/** Focuses an element that may not take focus by itself (a heading), without scrolling. */
+export function focusOn(el: HTMLElement | null | undefined): boolean {
+  if (!el) return false;
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+  return document.activeElement === el;
+}
+
+/** The heading that names what `root` shows: the one marked as its name, else its first h1 or h2. */
+export const headingOf = (root: ParentNode): HTMLElement | null =>
+  root.querySelector<HTMLElement>('[data-screen-name]') ?? root.querySelector<HTMLElement>('h1, h2');
+
+/**
+ * Runs `redraw`, which replaces what `root` holds; when focus was inside, it comes back to the
+ * same control in the new markup, else to the heading, never to the page's body.
+ */
+export function keepFocus(root: Element, redraw: () => void): void {
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && active !== root && root.contains(active);
+  const key = inside ? focusKey(active) : null;
+  redraw();
+  if (!inside || (document.activeElement && document.activeElement !== document.body)) return;
+  const again = key ? root.querySelector<HTMLElement>(key) : null;
+  if (!focusOn(again)) focusOn(headingOf(root.closest('#view') ?? root) ?? headingOf(document));
+}
+
+let shownHash: string | null = null;
+
+/**
+ * After the view was drawn: a new screen takes focus to its heading and its name into the
+ * title. The page's first screen leaves focus where the page put it (a sign-in card the
+ * player is already typing into).
+ */
+export function screenDrawn(view: HTMLElement): void {
+  const heading = headingOf(view);
+  const name = heading?.textContent?.trim();
+  document.title = name ? `${name} — ${APP_NAME}` : APP_NAME;
+  const first = shownHash === null;
+  const fresh = shownHash !== location.hash;
+  shownHash = location.hash;
+  if (first || !fresh) return;
+  // a dialog over the page (a celebration shown as the next screen comes) keeps its focus
+  if (document.activeElement?.closest('[role="dialog"]')) return;
+  focusOn(heading);
+}
