@@ -96,21 +96,30 @@ const { files: appParts, sheets: areaSheets } = await buildApp(root, dist, {
   legalComments: 'none',
 });
 
+/** Runs TypeScript source (bundled from `contents`, resolved from the repository) and gives its exports. */
+async function importTs(contents) {
+  const out = await build({
+    stdin: { contents, resolveDir: root, loader: 'ts' },
+    write: false,
+    bundle: true,
+    format: 'esm',
+    define,
+    logLevel: 'error',
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(out.outputFiles[0].text).toString('base64')}`);
+}
+
 /**
- * Each part's name (modules/parts/<name>.js) with the routes it draws, from the routes its
- * area's feature declares: the page's start asks for the first screen's part beside the
- * page's scripts.
+ * Each part's name (modules/parts/<name>.js) with the routes it draws, as its area declares
+ * them (src/app/<area>/routes.ts): the page's start asks for the first screen's part beside
+ * the page's scripts.
  */
-function routesOfParts(parts) {
-  return Object.fromEntries(
-    parts.map((file) => {
-      const [, name = '', area = ''] = /parts\/(([a-z]+)-[^/]+)\.js$/.exec(file) ?? [];
-      const feature = readFileSync(`${root}src/app/${area}/feature.ts`, 'utf8');
-      const routes = /\broutes:\s*\[([^\]]*)\]/.exec(feature)?.[1];
-      if (!routes) throw new Error(`no routes written out in src/app/${area}/feature.ts`);
-      return [name, [...routes.matchAll(/'([^']+)'/g)].map((m) => m[1])];
-    }),
+async function routesOfParts(parts) {
+  const named = parts.map((file) => /parts\/(([a-z]+)-[^/]+)\.js$/.exec(file) ?? []);
+  const routes = await importTs(
+    named.map(([, , area], i) => `export { ROUTES as r${i} } from './src/app/${area}/routes.ts';`).join('\n'),
   );
+  return Object.fromEntries(named.map(([, name], i) => [name, routes[`r${i}`]]));
 }
 
 /** The languages whose texts the app fetches (Creole travels in i18n.js). */
@@ -119,19 +128,9 @@ const FETCHED_LANGS = ['fr'];
 // The texts of each language but Creole (which i18n.js and the parts carry), as data the app page
 // fetches only when it shows that language.
 for (const lang of FETCHED_LANGS) {
-  const strings = await build({
-    stdin: {
-      contents: `export { ${lang} as default } from './src/i18n/strings/${lang}.ts';`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    write: false,
-    define,
-  });
-  const source = Buffer.from(strings.outputFiles[0].text).toString('base64');
-  const { default: texts } = await import(`data:text/javascript;base64,${source}`);
+  const { default: texts } = await importTs(
+    `export { ${lang} as default } from './src/i18n/strings/${lang}.ts';`,
+  );
   mkdirSync(`${dist}/modules/i18n`, { recursive: true });
   writeFileSync(`${dist}/modules/i18n/${lang}.json`, JSON.stringify(texts));
 }
@@ -178,21 +177,8 @@ await build({
 
 // The interface texts, for the page's own markup: the page is written in Creole ({{T:key}}),
 // and its start switches the page's texts to the player's language before the first paint.
-const stringsBuild = await build({
-  stdin: {
-    contents:
-      "export { ht } from './src/i18n/strings/ht/index.ts'; export { fr } from './src/i18n/strings/fr.ts';",
-    resolveDir: root,
-    loader: 'ts',
-  },
-  write: false,
-  bundle: true,
-  format: 'esm',
-  define,
-  logLevel: 'error',
-});
-const STRINGS = await import(
-  `data:text/javascript;base64,${Buffer.from(stringsBuild.outputFiles[0].text).toString('base64')}`
+const STRINGS = await importTs(
+  "export { ht } from './src/i18n/strings/ht/index.ts'; export { fr } from './src/i18n/strings/fr.ts';",
 );
 const appPageSource = readFileSync(`${root}src/pages/index.html`, 'utf8');
 const pageKeys = [
@@ -227,7 +213,7 @@ const boot = await build({
       apk: SETTINGS.SV_ANDROID_APK_URL,
       bridge: SETTINGS.SV_ANDROID_BRIDGE,
       texts: pageTexts,
-      ahead: { parts: routesOfParts(appParts), langs: FETCHED_LANGS },
+      ahead: { parts: await routesOfParts(appParts), langs: FETCHED_LANGS },
     }),
   },
 });

@@ -1,6 +1,4 @@
-import type { Feature } from '../shell/features';
+import { withScreens } from '../shell/features';
+import { ROUTES } from './routes';
 
-export const account: Feature = {
-  routes: ['/account', '/verify-id'],
-  screens: () => import('./part'),
-};
+export const account = withScreens(ROUTES, () => import('./part'));

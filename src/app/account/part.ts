@@ -2,11 +2,12 @@
 import './texts';
 
 import { addAreaStyles } from '../shell/areaStyles';
-import type { ScreensPart } from '../shell/features';
+import type { ScreensOf } from '../shell/features';
 import { viewAccount } from './account';
 import rules from './account.css';
 import { viewVerifyId } from './lock';
+import type { ROUTES } from './routes';
 
-export const screens: ScreensPart['screens'] = { '/account': viewAccount, '/verify-id': viewVerifyId };
+export const screens: ScreensOf<typeof ROUTES> = { '/account': viewAccount, '/verify-id': viewVerifyId };
 
 addAreaStyles(rules, 'account');

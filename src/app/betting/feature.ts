@@ -1,6 +1,4 @@
-import type { Feature } from '../shell/features';
+import { withScreens } from '../shell/features';
+import { ROUTES } from './routes';
 
-export const betting: Feature = {
-  routes: ['/home', '/bets'],
-  screens: () => import('./part'),
-};
+export const betting = withScreens(ROUTES, () => import('./part'));

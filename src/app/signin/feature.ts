@@ -1,6 +1,4 @@
-import type { Feature } from '../shell/features';
+import { withScreens } from '../shell/features';
+import { ROUTES } from './routes';
 
-export const signin: Feature = {
-  routes: ['/login', '/signup', '/verify'],
-  screens: () => import('./part'),
-};
+export const signin = withScreens(ROUTES, () => import('./part'));

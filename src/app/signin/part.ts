@@ -2,13 +2,14 @@
 import './texts';
 
 import { addAreaStyles } from '../shell/areaStyles';
-import type { ScreensPart } from '../shell/features';
+import type { ScreensOf } from '../shell/features';
 import { viewLogin } from './login';
+import type { ROUTES } from './routes';
 import rules from './signin.css';
 import { viewSignup } from './signup';
 import { viewVerify } from './verify';
 
-export const screens: ScreensPart['screens'] = {
+export const screens: ScreensOf<typeof ROUTES> = {
   '/login': viewLogin,
   '/signup': viewSignup,
   '/verify': viewVerify,

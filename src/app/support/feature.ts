@@ -1,6 +1,4 @@
-import type { Feature } from '../shell/features';
+import { withScreens } from '../shell/features';
+import { ROUTES } from './routes';
 
-export const support: Feature = {
-  routes: ['/support'],
-  screens: () => import('./part'),
-};
+export const support = withScreens(ROUTES, () => import('./part'));

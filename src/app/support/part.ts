@@ -2,10 +2,11 @@
 import './texts';
 
 import { addAreaStyles } from '../shell/areaStyles';
-import type { ScreensPart } from '../shell/features';
+import type { ScreensOf } from '../shell/features';
 import { viewSupport } from './chat';
+import type { ROUTES } from './routes';
 import rules from './support.css';
 
-export const screens: ScreensPart['screens'] = { '/support': viewSupport };
+export const screens: ScreensOf<typeof ROUTES> = { '/support': viewSupport };
 
 addAreaStyles(rules, 'support');

@@ -1,5 +1,6 @@
-import type { Feature } from '../shell/features';
+import { withScreens } from '../shell/features';
 import { readPending } from './pending';
+import { ROUTES } from './routes';
 
 // The deposit follow-up lives in the wallet's part: the page fetches it early only when a
 // deposit is waiting on the device (the part then runs it as the start would have).
@@ -12,9 +13,7 @@ const part = () =>
 const withPart = (go: (module: Awaited<ReturnType<typeof part>>) => void) =>
   void part().then(go, () => undefined);
 
-export const wallet: Feature = {
-  routes: ['/wallet'],
-  screens: part,
+export const wallet = withScreens(ROUTES, part, {
   install() {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible' && (loaded || readPending() !== null))
@@ -25,4 +24,4 @@ export const wallet: Feature = {
   signedIn() {
     if (readPending() !== null) withPart((module) => module.checkPendingDeposit());
   },
-};
+});

@@ -2,13 +2,14 @@
 import './texts';
 
 import { addAreaStyles } from '../shell/areaStyles';
-import type { ScreensPart } from '../shell/features';
+import type { ScreensOf } from '../shell/features';
 import rules from './wallet.css';
 
 export { checkPendingDeposit, recheckOnReturn } from './followUp';
 
+import type { ROUTES } from './routes';
 import { viewWallet } from './screen';
 
-export const screens: ScreensPart['screens'] = { '/wallet': viewWallet };
+export const screens: ScreensOf<typeof ROUTES> = { '/wallet': viewWallet };
 
 addAreaStyles(rules, 'wallet');

@@ -1,0 +1,2 @@
+// The path of the wallet screen: the feature, its part and the page's start read it here.
+export const ROUTES = ['/wallet'] as const;
