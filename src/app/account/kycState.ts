@@ -1,4 +1,5 @@
 // What the identity-verification card shows for a `kyc` answer: a pure rule.
+import { stringOf } from '../shell/values';
 
 export const KYC_DOCS = ['driver_license', 'cin', 'national_id', 'passport'] as const;
 
@@ -17,16 +18,14 @@ export type KycDisplay =
   /** The capture form; `rejected` with the office's reason (may be empty). */
   | { kind: 'form'; rejected: boolean; reason: string };
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The state to show; `approved` decides whatever the status says. */
 export function kycDisplay(kyc: KycAnswer | null | undefined): KycDisplay {
   const k = kyc ?? {};
-  const docType = textOf(k.docType);
-  if (k.approved === true) return { kind: 'approved', docType, at: textOf(k.reviewedAt) };
-  if (k.status === 'pending') return { kind: 'pending', docType, at: textOf(k.submittedAt) };
+  const docType = stringOf(k.docType);
+  if (k.approved === true) return { kind: 'approved', docType, at: stringOf(k.reviewedAt) };
+  if (k.status === 'pending') return { kind: 'pending', docType, at: stringOf(k.submittedAt) };
   const rejected = k.status === 'rejected';
-  return { kind: 'form', rejected, reason: rejected ? textOf(k.rejectReason) : '' };
+  return { kind: 'form', rejected, reason: rejected ? stringOf(k.rejectReason) : '' };
 }
 
 /** The text key of a document type's name; unknown codes have none. */

@@ -21,10 +21,9 @@ import {
   shownTyped,
 } from './entry';
 import { boundsText, gameLabel } from './labels';
+import { freshFix } from './position';
 import { bet, currentGame, setCart } from './store';
 import type { GameRec } from './types';
-
-const FIX_FRESH_MS = 5 * 60_000;
 
 /** What an add started with. */
 export interface AddStart {
@@ -52,12 +51,6 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
   const run = queue.then(job, job);
   queue = run.catch(() => undefined);
   return run;
-}
-
-/** A position fix younger than five minutes, for the limit test. */
-function freshFix(): { lat?: number; lng?: number } {
-  const fix = bet.lastFix;
-  return fix && Date.now() - fix.at < FIX_FRESH_MS ? { lat: fix.lat, lng: fix.lng } : {};
 }
 
 interface LimitAnswer {

@@ -5,12 +5,17 @@ export type Position = { status: 'ok'; lat: number; lng: number } | { status: 'd
 
 const FRESH_MS = 5 * 60_000;
 
-export function getPosition(): Promise<Position> {
+/** The position fix while it is younger than five minutes: reused without asking the device. */
+export function freshFix(now = Date.now()): { lat: number; lng: number } | undefined {
   const fix = bet.lastFix;
+  return fix && now - fix.at < FRESH_MS ? { lat: fix.lat, lng: fix.lng } : undefined;
+}
+
+export function getPosition(): Promise<Position> {
   if (!('geolocation' in navigator) || !navigator.geolocation)
     return Promise.resolve({ status: 'unavailable' });
-  if (fix && Date.now() - fix.at < FRESH_MS)
-    return Promise.resolve({ status: 'ok', lat: fix.lat, lng: fix.lng });
+  const fix = freshFix();
+  if (fix) return Promise.resolve({ status: 'ok', ...fix });
   return new Promise((resolve) => {
     navigator.geolocation.getCurrentPosition(
       (pos) => {

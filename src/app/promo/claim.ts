@@ -9,7 +9,8 @@ import { t } from '../shell/format';
 import { WELCOME_BONUS_KEY } from '../shell/keys';
 import { route } from '../shell/router';
 import { toast } from '../shell/toast';
-import { amountOf, updateWallet } from '../shell/walletStore';
+import { amountOf } from '../shell/values';
+import { updateWallet } from '../shell/walletStore';
 
 const CLAIM_BUTTON = '[data-claim-bonus]';
 let claiming = false;

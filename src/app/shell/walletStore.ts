@@ -3,7 +3,7 @@
 // `subscribe`, so a claim or a placement never has to know which screen shows a balance.
 import { device } from '../../storage';
 import { WELCOME_BONUS_KEY } from './keys';
-import { isRecord } from './values';
+import { amountOf, isRecord } from './values';
 
 /** The `crypto` object of the wallet answer; every field as the server sent it. */
 export interface CryptoSettings {
@@ -28,11 +28,6 @@ export interface WalletState {
 }
 
 type Listener = (state: Readonly<WalletState>) => void;
-
-/** A wallet field as an amount: anything that is not a finite number counts as 0. */
-export function amountOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 let state: WalletState = {
   balance: null,

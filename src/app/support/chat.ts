@@ -6,6 +6,7 @@ import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
 import { toast } from '../shell/toast';
+import { isRecord, stringOf } from '../shell/values';
 import { messageHtml } from './messageText';
 
 export const SUPPORT_POLL_MS = 10_000;
@@ -36,11 +37,7 @@ function bubble(role: string, content: Html, extra = '') {
 }
 
 const messagesOf = (c: Conversation): Message[] =>
-  Array.isArray(c.messages)
-    ? c.messages.filter((m): m is Message => m !== null && typeof m === 'object')
-    : [];
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  Array.isArray(c.messages) ? c.messages.filter((m): m is Message => isRecord(m)) : [];
 
 function markup() {
   return html`<section class="screen support">
@@ -71,7 +68,7 @@ function draw(chat: Chat, c: Conversation, typing = false): void {
   const messages = messagesOf(c);
   const shown =
     messages.length > 0
-      ? messages.map((m) => bubble(textOf(m.role), messageHtml(textOf(m.text))))
+      ? messages.map((m) => bubble(stringOf(m.role), messageHtml(stringOf(m.text))))
       : [bubble('assistant', messageHtml(t('support.hello')))];
   const typingBubble = typing && bubble('assistant', html`<i>${t('support.typing')}</i>`, 'typing');
   fill(list, html`${shown}${typingBubble}`);

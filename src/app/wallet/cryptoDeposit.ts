@@ -5,10 +5,12 @@ import { money, t, tf } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
 import { toast } from '../shell/toast';
+import { amountOf, isRecord, textOf } from '../shell/values';
+import { type CryptoSettings, walletState } from '../shell/walletStore';
 import { qrSource } from './addresses';
 import { timeLeft } from './countdown';
 import { chosenMethod, METHOD_KEY } from './methods';
-import { type CoinOffer, type CryptoPay, type CryptoSettings, isRecord, textOf } from './types';
+import type { CoinOffer, CryptoPay } from './types';
 
 export const COIN_KEY = 'solvane.cryptoCoin';
 
@@ -18,15 +20,12 @@ interface DepositCoin {
   network: string;
 }
 
-/** The crypto settings of the last wallet answer: off with no coins when absent. */
-let walletCrypto: CryptoSettings = { enabled: false, coins: [] };
 /** The methods of the picker now showing. */
 let depMethods: string[] = ['moncash'];
 let cryptoTimer: (() => void) | undefined;
 
-export function setWalletCrypto(crypto: unknown): void {
-  walletCrypto = isRecord(crypto) ? (crypto as CryptoSettings) : { enabled: false, coins: [] };
-}
+/** The crypto settings of the last wallet answer: off with no coins when absent. */
+const walletCrypto = (): CryptoSettings => walletState().crypto ?? { enabled: false, coins: [] };
 
 export function setDepMethods(methods: string[]): void {
   depMethods = methods;
@@ -35,7 +34,8 @@ export function setDepMethods(methods: string[]): void {
 export const selectedMethod = (): string => chosenMethod(depMethods, device.get(METHOD_KEY));
 
 function depositCoins(): DepositCoin[] {
-  const coins = Array.isArray(walletCrypto.coins) ? (walletCrypto.coins as CoinOffer[]) : [];
+  const { coins: offered } = walletCrypto();
+  const coins = Array.isArray(offered) ? (offered as CoinOffer[]) : [];
   return coins
     .filter(isRecord)
     .map((c) => ({
@@ -53,14 +53,13 @@ export function selectedCoin(): string | undefined {
   return (coins.find((c) => c.code === stored) ?? coins[0])?.code;
 }
 
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /** Shows the coin chips and the rate note while crypto is the chosen method. */
 export function syncCryptoDeposit(view: View): void {
   const chips = view.$('#cryptoCoins');
   const note = view.$('#cryptoNote');
   if (!chips || !note) return;
-  const show = selectedMethod() === 'crypto' && walletCrypto.enabled === true;
+  const crypto = walletCrypto();
+  const show = selectedMethod() === 'crypto' && crypto.enabled === true;
   chips.hidden = !show;
   note.hidden = !show;
   if (!show) return;
@@ -83,11 +82,11 @@ export function syncCryptoDeposit(view: View): void {
       syncCryptoDeposit(view);
     });
   }
-  const rate = Math.round(num(walletCrypto.htgPerUsd)).toLocaleString();
-  const usd = walletCrypto.minDepositUsd;
+  const rate = Math.round(amountOf(crypto.htgPerUsd)).toLocaleString();
+  const usd = crypto.minDepositUsd;
   const withUsd = usd !== undefined && usd !== null && usd !== 0 && usd !== '';
   note.textContent = `${tf('wallet.cryptoRate', { rate })} · ${t('wallet.cryptoMinDep')}: ${money(
-    walletCrypto.minDepositHtg,
+    crypto.minDepositHtg,
   )}${withUsd ? ` (≈ ${textOf(usd)} USD)` : ''}`;
 }
 

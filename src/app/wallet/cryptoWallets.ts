@@ -7,8 +7,8 @@ import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
 import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
+import { isRecord, textOf } from '../shell/values';
 import { shortAddress } from './addresses';
-import { isRecord, textOf } from './types';
 
 export const WALLET_KEY = 'solvane.cryptoWallet';
 

@@ -7,13 +7,14 @@ import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import type { View } from '../shell/render';
 import { toast } from '../shell/toast';
+import { isRecord } from '../shell/values';
 import { checkoutUrl } from './addresses';
 import { readAmount } from './amount';
 import { selectedCoin, selectedMethod, setDepMethods, syncCryptoDeposit } from './cryptoDeposit';
 import { checkDeposit, followDeposit, startDepositPoll, stopWaiting } from './followUp';
 import { METHOD_KEY, methodLabel, natcashSoon, pickerMethods, walletTextKey } from './methods';
 import { type PendingDeposit, playerIdOf, storePending } from './pending';
-import { type CryptoPay, isRecord } from './types';
+import type { CryptoPay } from './types';
 
 /** The method chips for a method list; the chosen one shows pressed. */
 export function payMethodsHtml(list: readonly string[]): Html {

@@ -1,4 +1,5 @@
 // Crypto withdrawal fees and the estimate of what arrives, in US dollars.
+import { amountOf, isRecord, numberOf, textOf } from '../shell/values';
 
 export interface WdCoin {
   code: string;
@@ -27,21 +28,16 @@ export interface FeeQuote {
 /** A fee of 2 USD or more is high. */
 export const HIGH_FEE_USD = 2;
 
-const num = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-const str = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
-
 function coinOf(raw: unknown): WdCoin | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const c = raw as Record<string, unknown>;
-  const code = str(c.code);
+  if (!isRecord(raw)) return null;
+  const c = raw;
+  const code = textOf(c.code);
   if (code === '') return null;
-  const feeUsd = num(c.feeUsd);
+  const feeUsd = numberOf(c.feeUsd);
   return {
     code,
-    label: str(c.label) || code,
-    network: str(c.network),
+    label: textOf(c.label) || code,
+    network: textOf(c.network),
     ...(feeUsd === undefined ? {} : { feeUsd }),
   };
 }
@@ -51,15 +47,15 @@ export function readWdSettings(raw: Record<string, unknown>): WdSettings {
     withdrawalsEnabled: raw.withdrawalsEnabled === true,
     walletApproval: raw.walletApproval === true,
     coins: (Array.isArray(raw.coins) ? raw.coins : []).map(coinOf).filter((c): c is WdCoin => c !== null),
-    htgPerUsd: num(raw.htgPerUsd) ?? 0,
-    withdrawFeeHtg: num(raw.withdrawFeeHtg) ?? 0,
-    minWithdrawHtg: num(raw.minWithdrawHtg) ?? 0,
-    rateText: str(raw.htgPerUsd),
+    htgPerUsd: amountOf(raw.htgPerUsd),
+    withdrawFeeHtg: amountOf(raw.withdrawFeeHtg),
+    minWithdrawHtg: amountOf(raw.minWithdrawHtg),
+    rateText: textOf(raw.htgPerUsd),
   };
 }
 
 export function readQuote(amount: number, raw: unknown): FeeQuote {
-  const list = typeof raw === 'object' && raw !== null ? (raw as { coins?: unknown }).coins : undefined;
+  const list = isRecord(raw) ? raw.coins : undefined;
   return {
     amount,
     coins: (Array.isArray(list) ? list : []).map(coinOf).filter((c): c is WdCoin => c !== null),

@@ -3,8 +3,9 @@ import type { ApiError } from '../../api/errors';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
+import { isRecord, textOf } from '../shell/values';
 import { isCredit, ledgerLabel } from './ledgerRules';
-import { isRecord, type LedgerEntry, textOf } from './types';
+import type { LedgerEntry } from './types';
 
 /** Date and time in the device's own locale format, not the app's language. */
 function when(value: unknown): string {

@@ -1,5 +1,6 @@
 // The deposit methods the picker offers and which one is chosen.
-import { type CryptoSettings, isRecord } from './types';
+import { isRecord } from '../shell/values';
+import type { CryptoSettings } from './types';
 
 export { DEPOSIT_METHOD_KEY as METHOD_KEY } from '../shell/keys';
 

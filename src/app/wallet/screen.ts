@@ -8,7 +8,6 @@ import { html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
 import { spinner } from '../shell/spinner';
 import { takeWalletAnswer, type WalletState } from '../shell/walletStore';
-import { setWalletCrypto } from './cryptoDeposit';
 import { depositCardHtml, wireDepositCard } from './depositCard';
 import { loadLedger } from './ledger';
 import { depositMethodList } from './methods';
@@ -46,7 +45,6 @@ async function load(view: View): Promise<void> {
     if (wrap) fill(wrap, html`<p class="empty muted center">${(err as ApiError).message}</p>`);
     return;
   }
-  setWalletCrypto(wallet.crypto);
   const methods = depositMethodList(wallet.depositMethods, wallet.crypto ?? undefined);
   const wrap = view.$('#wrap');
   if (!wrap) return;

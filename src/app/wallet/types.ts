@@ -25,9 +25,3 @@ export interface LedgerEntry {
   amount?: unknown;
   createdAt?: unknown;
 }
-
-export { isRecord } from '../shell/values';
-
-/** A value shown as text: absent gives empty text. */
-export const textOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);

@@ -6,6 +6,7 @@ import { money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, type View } from '../shell/render';
 import { toast } from '../shell/toast';
+import { isRecord, textOf } from '../shell/values';
 import { amountOrZero, readAmount } from './amount';
 import { drawWallets, forgetWallets } from './cryptoWallets';
 import {
@@ -23,7 +24,6 @@ import {
   type WdCoin,
   type WdSettings,
 } from './fees';
-import { isRecord, textOf } from './types';
 
 export const WD_COIN_KEY = 'solvane.wdCoin';
 const QUOTE_DELAY_MS = 700;
