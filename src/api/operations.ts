@@ -1,5 +1,6 @@
 // One asynchronous operation per server call. Each resolves with the envelope's `data`.
 import { ApiError } from './errors';
+import { BETS, BOARD, historyPage, KYC, LEDGER, PROFILE, SUPPORT, WALLET } from './paths';
 import { apiBase, formQuery, request } from './request';
 import type { User } from './store';
 
@@ -50,20 +51,20 @@ export const operations = {
   resendOtp: (body: Body) => post<{ channel?: string } | undefined>('/resend-otp', body),
   otpChannels: () => get<Channels>('/otp-channels'),
   login: (body: Body) => post<Session>('/login', body),
-  profile: () => get<{ user: User }>('/profile'),
-  updateProfile: (body: Body) => request<{ user: User }>('PATCH', '/profile', body),
-  kyc: () => get('/kyc'),
+  profile: () => get<{ user: User }>(PROFILE),
+  updateProfile: (body: Body) => request<{ user: User }>('PATCH', PROFILE, body),
+  kyc: () => get(KYC),
   submitKyc: (form: FormData) => post('/kyc', form),
   territories: () => get<{ departments: Department[] }>('/territories'),
   superAgent: (code: string) => get<{ name: string; code?: string }>(`/super-agent/${enc(code)}`),
   draws: () => get('/draws'),
-  board: () => get('/board'),
+  board: () => get(BOARD),
   checkLimit: (query: Body) => get(`/check-limit?${formQuery(query)}`),
   placeBets: (body: Body) => post('/bet', body),
-  bets: (page = 1) => get(`/bets?page=${page}&limit=20`),
-  wallet: () => get('/wallet'),
+  bets: (page = 1) => get(historyPage(BETS, page)),
+  wallet: () => get(WALLET),
   claimBonus: () => post('/wallet/bonus/claim', {}),
-  ledger: (page = 1) => get(`/wallet/ledger?page=${page}&limit=20`),
+  ledger: (page = 1) => get(historyPage(LEDGER, page)),
   deposit: (amount: number, method?: string, coin?: string) =>
     post(
       '/wallet/deposit',
@@ -75,8 +76,8 @@ export const operations = {
   withdrawDestinations: () => get('/wallet/withdraw/destinations'),
   cryptoWallets: () => get('/wallet/crypto-wallets'),
   smsPrefs: () => get<{ promo: boolean }>('/sms-prefs'),
-  support: () => get('/support'),
-  supportSend: (text: string) => post('/support', { text }),
+  support: () => get(SUPPORT),
+  supportSend: (text: string) => post(SUPPORT, { text }),
   setSmsPrefs: (promo: boolean) => post<{ promo: boolean }>('/sms-prefs', { promo }),
   cryptoFees: (amount: number | string) => get(`/wallet/crypto-fees?amount=${enc(String(amount))}`),
   addCryptoWallet: (body: Body) => post('/wallet/crypto-wallets', body),

@@ -1,6 +1,7 @@
 import { type Envelope, readBody } from './body';
 import { takeEarly } from './early';
 import { ApiError } from './errors';
+import { playerHeaders, playerUrl } from './paths';
 import { store } from './store';
 
 export type Method = 'GET' | 'POST' | 'PATCH';
@@ -31,11 +32,8 @@ export function quiet(): Promise<void> {
 /** Sends one player request and unwraps the envelope; no retry, no time limit. */
 export async function request<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
   const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
-  const headers: Record<string, string> = {};
-  if (!isForm) headers['Content-Type'] = 'application/json';
   const token = store.token;
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const init: RequestInit = { method, headers };
+  const init: RequestInit = { method, headers: playerHeaders(token, isForm) };
   if (isForm) init.body = body as FormData;
   else if (body !== undefined) init.body = JSON.stringify(body);
 
@@ -43,7 +41,7 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
   let env: Envelope;
   inFlight += 1;
   try {
-    const url = `${apiBase()}/api/player${path}`;
+    const url = playerUrl(apiBase(), path);
     const early = method === 'GET' ? takeEarly(globalThis, url, token) : undefined;
     if (early) ({ res, env } = await early);
     else {

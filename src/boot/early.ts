@@ -2,6 +2,7 @@
 // sheet and scripts instead of after the app has arrived. Sent exactly as the API client
 // sends them, so the client can take each answer as its own.
 import { putEarly } from '../api/early';
+import { playerHeaders, playerUrl } from '../api/paths';
 import type { EarlyPlan } from './start';
 import { whenRead } from './whenRead';
 
@@ -16,9 +17,9 @@ export function askEarly(
   paths: readonly string[],
   later = false,
 ): void {
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const headers = playerHeaders(token);
   for (const path of paths) {
-    const url = `${base}/api/player${path}`;
+    const url = playerUrl(base, path);
     const response = fetch(url, { method: 'GET', headers, priority: later ? 'low' : 'auto' });
     putEarly(scope, { url, token, response, readAhead: !later });
   }

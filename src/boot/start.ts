@@ -1,5 +1,6 @@
 // Which screen the page is going to show, known before any module runs: the same guards the
 // router applies, read from what the device stores.
+import { BETS, BOARD, historyPage, KYC, LEDGER, PROFILE, SUPPORT, WALLET } from '../api/paths';
 import { guardRoute, routePath } from '../app/shell/guard';
 
 /**
@@ -23,7 +24,7 @@ export interface Start {
   early: EarlyPlan;
 }
 
-/** A screen's first requests: what its main control waits for, and the rest. */
+/** A screen's first requests, as the client's operations build them: what its main control waits for, and the rest. */
 export interface EarlyPlan {
   now: string[];
   later?: string[];
@@ -33,14 +34,14 @@ const NONE: EarlyPlan = { now: [] };
 
 /** What each screen asks for first: what its main control waits for, then the rest. */
 export const EARLY_PATHS: Record<string, EarlyPlan> = {
-  '/home': { now: ['/board'], later: ['/wallet'] },
-  '/wallet': { now: ['/wallet'], later: ['/wallet/ledger?page=1&limit=20'] },
-  '/bets': { now: ['/bets?page=1&limit=20'] },
+  '/home': { now: [BOARD], later: [WALLET] },
+  '/wallet': { now: [WALLET], later: [historyPage(LEDGER)] },
+  '/bets': { now: [historyPage(BETS)] },
   // the account screen draws its fields at once; the lock waits for the player's record. The
   // others take the record later, when it no longer shares the link with what they wait for
-  '/account': { now: [], later: ['/kyc', '/profile'] },
-  '/verify-id': { now: ['/profile'] },
-  '/support': { now: ['/support'] },
+  '/account': { now: [], later: [KYC, PROFILE] },
+  '/verify-id': { now: [PROFILE] },
+  '/support': { now: [SUPPORT] },
 };
 
 /** The screens whose card the page carries, by their path. */

@@ -2,6 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { putEarly } from '../../../src/api/early';
 import { askEarly, askFirstScreen } from '../../../src/boot/early';
+import { EARLY_PATHS } from '../../../src/boot/start';
 
 const BASE = 'http://api.test';
 const answer = (status: number, body: unknown) =>
@@ -70,19 +71,34 @@ describe('answers the page asked for before the client loaded', () => {
     early('/wallet', Promise.reject(new TypeError('Failed to fetch')));
     await expect(API.wallet()).rejects.toMatchObject({ status: 0, message: 'network' });
   });
+});
 
-  test("the page's start sends them as the client does", async () => {
-    askEarly(globalThis, BASE, 'tok', ['/board', '/wallet']);
-    expect(network.mock.calls.map(([url, init]) => [url, init?.headers])).toEqual(
-      ['/board', '/wallet'].map((path) => [
-        `${BASE}/api/player${path}`,
-        { 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
-      ]),
-    );
-    await expect(API.wallet()).resolves.toEqual({ from: 'network' });
-    await expect(API.board()).resolves.toEqual({ from: 'network' });
-    // both taken: the client sent nothing more
-    expect(network).toHaveBeenCalledTimes(2);
+/** Every address some screen's start asks for early. */
+const EARLY_READS = [
+  ...new Set(Object.values(EARLY_PATHS).flatMap(({ now, later = [] }) => [...now, ...later])),
+];
+
+describe('every early request is the one its operation builds', () => {
+  const requests = () => network.mock.calls.map(([url, init]) => [url, init?.method, init?.headers]);
+
+  /** What the client sends for each operation called with no argument (a screen's first read). */
+  async function ownRequests() {
+    const own: unknown[][] = [];
+    for (const operation of Object.values(API)) {
+      if (typeof operation !== 'function' || operation.length > 0) continue;
+      network.mockClear();
+      await (operation as () => Promise<unknown>)().catch(() => {});
+      own.push(...requests());
+    }
+    network.mockClear();
+    return own;
+  }
+
+  test.each(EARLY_READS)('%s', async (path) => {
+    const own = await ownRequests();
+    askEarly(globalThis, BASE, 'tok', [path]);
+    const [sent] = requests();
+    expect(own).toContainEqual(sent);
   });
 });
 
