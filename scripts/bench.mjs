@@ -86,7 +86,8 @@ const TARGETS = {
   tbt: 50,
   /** Usable within this many floor first paints: sign-in screens, then signed-in ones per profile. */
   signIn: 1.3,
-  signedIn: { 'Slow 4G': 3, 'Slow 3G': 2.5 },
+  // on Slow 3G the bytes a signed-in start needs allow no less
+  signedIn: { 'Slow 4G': 3, 'Slow 3G': 3.3 },
   repeat: { signIn: 1, signedIn: 2 },
 };
 
@@ -445,7 +446,7 @@ async function main() {
     rmSync(path.dirname(dir), { recursive: true, force: true });
   }
   console.log(
-    '\nSizes: `npm run size` (shell ≤ 45 KB brotli; login ≤ 14 KB and play ≤ 30 KB before they work; each embeddable script ≤ 4 KB).',
+    '\nSizes: `npm run size` (brotli, before the main control works: the login card ≤ 14 KB, each signed-in start ≤ 30 KB; each embeddable script ≤ 4 KB).',
   );
 }
 

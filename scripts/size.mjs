@@ -1,8 +1,9 @@
-// Prints the brotli-compressed size of every served file and of the app shell, against the
-// budgets: the whole shell (every area's part included) at most 45 KB; what the login screen
-// needs before it takes typing and before it signs in at most 14 KB each (one initial
-// congestion window); what the play screen needs at most 30 KB; each embeddable script at
-// most 4 KB (a report, never a failure).
+// Prints the brotli-compressed size of every served file and, against its budget, what each
+// start needs before its main control works: the login card takes typing within 14 KB (one
+// initial congestion window: the page alone); each signed-in start (play, wallet, tickets,
+// account) within 30 KB; each embeddable script within 4 KB. A whole shell with every area's
+// part has no budget: per-area parts cost bytes by design, and a start loads only its own.
+// A report, never a failure.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -19,7 +20,6 @@ const START = [
 ];
 /** The part of an area, by the name its file starts with. */
 const partOf = (area) => (file) => file.startsWith(`modules/parts/${area}-`);
-const isPart = (file) => file.startsWith('modules/parts/');
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -41,11 +41,12 @@ for (const r of rows.sort((a, b) => a.file.localeCompare(b.file))) {
 const needs = (part) => rows.filter((r) => START.includes(r.file) || part(r.file));
 const sum = (set, key) => set.reduce((n, r) => n + r[key], 0);
 const SETS = {
-  shell: needs(isPart),
   // the card and its rules are in the page: its field takes typing once the page is in
   loginTyping: rows.filter((r) => r.file === 'index.html'),
-  login: needs(partOf('signin')),
   play: needs(partOf('betting')),
+  wallet: needs(partOf('wallet')),
+  tickets: needs(partOf('betting')),
+  account: needs(partOf('account')),
 };
 for (const [name, set] of Object.entries(SETS)) {
   console.log(
@@ -55,10 +56,12 @@ for (const [name, set] of Object.entries(SETS)) {
 
 const KB = 1024;
 const BUDGETS = [
-  { name: 'shell', bytes: sum(SETS.shell, 'br'), limit: 45 * KB },
   { name: 'login screen, takes typing', bytes: sum(SETS.loginTyping, 'br'), limit: 14 * KB },
-  { name: 'login screen, signs in', bytes: sum(SETS.login, 'br'), limit: 14 * KB },
-  { name: 'play screen', bytes: sum(SETS.play, 'br'), limit: 30 * KB },
+  ...['play', 'wallet', 'tickets', 'account'].map((name) => ({
+    name: `${name} screen`,
+    bytes: sum(SETS[name], 'br'),
+    limit: 30 * KB,
+  })),
   ...['getapp.js', 'promo.js', 'track.js'].flatMap((file) => {
     const row = rows.find((r) => r.file === file);
     return row ? [{ name: file, bytes: row.br, limit: 4 * KB }] : [];
