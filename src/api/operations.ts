@@ -1,7 +1,7 @@
 // One asynchronous operation per server call. Each resolves with the envelope's `data`.
 import { ApiError } from './errors';
 import { BETS, BOARD, historyPage, KYC, LEDGER, PROFILE, SUPPORT, WALLET } from './paths';
-import { apiBase, formQuery, request } from './request';
+import { apiBase, formQuery, REQUEST_LIMIT_MS, request, UPLOAD_LIMIT_MS, withinLimit } from './request';
 import type { User } from './store';
 
 type Body = Record<string, unknown>;
@@ -54,7 +54,7 @@ export const operations = {
   profile: () => get<{ user: User }>(PROFILE),
   updateProfile: (body: Body) => request<{ user: User }>('PATCH', PROFILE, body),
   kyc: () => get(KYC),
-  submitKyc: (form: FormData) => post('/kyc', form),
+  submitKyc: (form: FormData) => request('POST', KYC, form, UPLOAD_LIMIT_MS),
   territories: () => get<{ departments: Department[] }>('/territories'),
   superAgent: (code: string) => get<{ name: string; code?: string }>(`/super-agent/${enc(code)}`),
   draws: () => get('/draws'),
@@ -85,7 +85,10 @@ export const operations = {
 
 /** The public promotion: outside the envelope rules, no token, no headers. */
 export async function promo(): Promise<Promo> {
-  const res = await fetch(`${apiBase()}/api/public/promo`);
-  const body = (await res.json()) as { data?: Promo } | null;
+  const abort = new AbortController();
+  const read = fetch(`${apiBase()}/api/public/promo`, { signal: abort.signal }).then(
+    (res) => res.json() as Promise<{ data?: Promo } | null>,
+  );
+  const body = await withinLimit(read, REQUEST_LIMIT_MS, abort);
   return body?.data ?? { active: false };
 }

@@ -29,11 +29,40 @@ export function quiet(): Promise<void> {
   return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => quietWaiters.push(resolve));
 }
 
-/** Sends one player request and unwraps the envelope; no retry, no time limit. */
-export async function request<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
+/** How long a request may go without a complete answer before the client gives up on it. */
+export const REQUEST_LIMIT_MS = 20_000;
+/** The identity upload carries photos over slow links: it gets longer. */
+export const UPLOAD_LIMIT_MS = 120_000;
+
+/**
+ * Fails once `ms` have passed without `work` settling, and aborts the fetch through `abort`:
+ * a link that hangs with no answer ends like one that refused, so no button waits for ever.
+ */
+export function withinLimit<T>(work: Promise<T>, ms: number, abort: AbortController): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('time limit'));
+    }, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Sends one player request and unwraps the envelope. No retry; a request with no complete
+ * answer (the body read included) within `limitMs` fails as one with no answer, status 0.
+ */
+export async function request<T = unknown>(
+  method: Method,
+  path: string,
+  body?: unknown,
+  limitMs = REQUEST_LIMIT_MS,
+): Promise<T> {
   const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
   const token = store.token;
-  const init: RequestInit = { method, headers: playerHeaders(token, isForm) };
+  const abort = new AbortController();
+  const init: RequestInit = { method, headers: playerHeaders(token, isForm), signal: abort.signal };
   if (isForm) init.body = body as FormData;
   else if (body !== undefined) init.body = JSON.stringify(body);
 
@@ -43,11 +72,8 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
   try {
     const url = playerUrl(apiBase(), path);
     const early = method === 'GET' ? takeEarly(globalThis, url, token) : undefined;
-    if (early) ({ res, env } = await early);
-    else {
-      res = await fetch(url, init);
-      env = await readBody(res);
-    }
+    const answer = early ?? fetch(url, init).then(async (r) => ({ res: r, env: await readBody(r) }));
+    ({ res, env } = await withinLimit(answer, limitMs, abort));
   } catch {
     throw new ApiError('network', 0);
   } finally {

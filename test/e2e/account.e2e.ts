@@ -100,7 +100,7 @@ test.describe('a fresh player', () => {
     await expectToast(page, 'Kòd ajan sa a pa egziste.', 'error');
     expect(patchBodies(sent)).toEqual([{ superAgentCode: 'QQ1' }]);
 
-    // no network: the client's own word, nothing on the screen changes
+    // no network: the connection text in the player's language, nothing on the screen changes
     await page.route(`**${API_PATH}/profile`, (route) =>
       route.request().method() === 'PATCH' ? route.abort() : route.fallback(),
     );
@@ -108,7 +108,7 @@ test.describe('a fresh player', () => {
     await page.locator('#homeTerr-c').selectOption('01-11');
     await page.locator('#homeTerr-s').selectOption('01-11-03');
     await page.locator('#homeSave').click();
-    await expectToast(page, 'network', 'error');
+    await expectToast(page, fr['common.offline'] ?? '', 'error');
     await expect(page.locator('#homeSave')).toBeEnabled();
     await expect(value(page, 'account.homeSection')).toHaveText(TURGEAU);
   });

@@ -151,7 +151,7 @@ test.describe('claiming the welcome gift', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('without network: the common error, and the button comes back', async ({
+  test('without network: the connection text, and the button comes back', async ({
     page,
     office,
     newPlayer,
@@ -164,7 +164,7 @@ test.describe('claiming the welcome gift', () => {
     await page.route(CLAIM, (route) => route.abort('internetdisconnected'));
     const button = page.locator('#bonusCard button');
     await button.click();
-    await expectToast(page, text('ht', 'common.error'), 'error');
+    await expectToast(page, text('ht', 'common.offline'), 'error');
     await expect(button).toBeEnabled();
     // a second try once the network is back collects it
     await page.unroute(CLAIM);

@@ -171,7 +171,9 @@ test('a refused camera says so and falls back to the chooser', async ({ page }) 
   await expect(page.locator('.cam-layer')).toHaveCount(0);
 });
 
-test('upload failures keep the shots: network in its own words, the server in its', async ({ page }) => {
+test('upload failures keep the shots: no network in the player’s words, the server in its', async ({
+  page,
+}) => {
   await noLiveCamera(page);
   await page.reload();
   await page.locator('#kycDoc').selectOption('cin');
@@ -181,7 +183,7 @@ test('upload failures keep the shots: network in its own words, the server in it
     route.request().method() === 'POST' ? route.abort() : route.fallback(),
   );
   await page.locator('#kycSend').click();
-  await expectToast(page, say('common.error'), 'error');
+  await expectToast(page, say('common.offline'), 'error');
   await expect(page.locator('#kycSend')).toBeEnabled();
   await page.unroute('**/api/player/kyc');
   await page.route('**/api/player/kyc', (route) =>
@@ -232,6 +234,6 @@ test('the card follows the review: rejected with its reason as text, then approv
 test('a state that cannot be read shows the request failure inside the card', async ({ page }) => {
   await page.route('**/api/player/kyc', (route) => route.abort());
   await page.reload();
-  await expect(page.locator('#kycBody')).toHaveText('network');
+  await expect(page.locator('#kycBody')).toHaveText(say('common.offline'));
   await expect(page.locator('#kycSend')).toHaveCount(0);
 });

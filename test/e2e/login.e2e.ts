@@ -77,7 +77,7 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/#\/verify-id$/);
   });
 
-  test('a wrong password shows the server message; no network shows the generic error', async ({
+  test('a wrong password shows the server message; no network shows the connection text', async ({
     page,
     newPlayer,
   }) => {
@@ -91,7 +91,7 @@ test.describe('login', () => {
     expect(message?.length).toBeGreaterThan(0);
     await page.route('**/api/player/login', (route) => route.abort('internetdisconnected'));
     await page.locator('#loginBtn').click();
-    await expectToast(page, ht['common.error'] ?? '', 'error');
+    await expectToast(page, ht['common.offline'] ?? '', 'error');
     await expect(page.locator('#loginBtn')).toBeEnabled();
   });
 

@@ -289,7 +289,7 @@ test.describe('server answers', () => {
   });
 
   const failures = [
-    { label: 'no network', shown: 'network', answer: (r: Route) => r.abort() },
+    { label: 'no network', shown: ht['common.offline'] ?? '', answer: (r: Route) => r.abort() },
     {
       label: 'a message holding markup',
       shown: MARKUP,

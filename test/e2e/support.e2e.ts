@@ -145,7 +145,7 @@ test('a failed send keeps the text and takes its bubble away', async ({ page }) 
   await page.route(`**${API_PATH}/support`, (route) => route.abort());
   await page.locator('#chatText').fill('Depo mwen pa antre');
   await page.locator('#chatSend').click();
-  await expectToast(page, 'network', 'error');
+  await expectToast(page, say('common.offline'), 'error');
   await expect(page.locator('#chatText')).toHaveValue('Depo mwen pa antre');
   await expect(bubbles(page)).toHaveCount(1);
   await expect(bubbles(page).first()).toHaveText(`${say('support.ai')} ${say('support.hello')}`);

@@ -89,7 +89,7 @@ test('the tree is kept on the device and not asked again within a day', async ({
 test('without network the box says so and the sign-up goes without a section', async ({ page }) => {
   await page.route(`**${API_PATH}/territories`, (route) => route.abort());
   await page.goto('/#/signup');
-  await expect(page.locator('#terr')).toHaveText('network');
+  await expect(page.locator('#terr')).toHaveText(say('common.offline'));
   await expect(page.locator('#terr select')).toHaveCount(0);
   await fillSignup(page, { ...FORM, phone: freshPhone('3') });
   const sent = waitForPost(page, '/signup');

@@ -1,12 +1,12 @@
 // The account screen (`viewAccount`): who the player is, the home section, the referral
 // code, the language, the identity check, SMS promotions, logout and the legal links.
-import type { ApiError } from '../../api/errors';
 import type { Department } from '../../api/operations';
 import type { User } from '../../api/store';
 import { legalLink } from '../parts/legalLink';
 import { type SuperAgentField, superAgentField } from '../parts/superAgentField';
 import { loadTerritories, territoryLabel, terrPicker, terrPickerFrame } from '../parts/territories';
 import { chrome, setActiveTab } from '../shell/chrome';
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { refreshProfile, savedUser } from '../shell/profile';
@@ -110,7 +110,7 @@ async function saveHome(screen: AccountScreen, section: () => string): Promise<v
     setText(view, '#homeLabel', territoryLabel(screen.tree, user.homeTerritoryCode));
     toast(t('terr.saved'), 'success');
   } catch (err) {
-    toast((err as ApiError).message, 'error');
+    failureToast(err);
   } finally {
     view.busy('#homeSave', false);
   }
@@ -138,7 +138,7 @@ async function saveAgent(screen: AccountScreen, text: string): Promise<void> {
     }
     toast(t(text === '' ? 'agent.cleared' : 'agent.saved'), 'success');
   } catch (err) {
-    toast((err as ApiError).message, 'error');
+    failureToast(err);
   } finally {
     view.busy('#saSave', false);
     view.busy('#saClear', false);

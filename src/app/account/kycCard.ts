@@ -1,8 +1,8 @@
 // The identity-verification card (`kycCard`) of the account and locked-account screens:
 // the review state from the server, or the capture form with its three shots and the upload.
 // The shots live only as long as one drawing of the form; nothing is stored on the device.
-import type { ApiError } from '../../api/errors';
 import { busy } from '../shell/dom';
+import { failureText, failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill } from '../shell/render';
@@ -125,8 +125,7 @@ async function send(body: HTMLElement, shots: Shots): Promise<void> {
     toast(t('kyc.sent'), 'success');
     void kycCard();
   } catch (err) {
-    const { message } = err as ApiError;
-    toast(message === 'network' ? t('common.error') : message, 'error');
+    failureToast(err);
   } finally {
     busy('#kycSend', false, body);
   }
@@ -150,7 +149,7 @@ export async function kycCard(): Promise<void> {
     kyc = ((await API.kyc()) as { kyc?: KycAnswer } | undefined)?.kyc;
   } catch (err) {
     if (mine === drawing && body.isConnected) {
-      fill(body, html`<p class="small muted">${(err as ApiError).message}</p>`);
+      fill(body, html`<p class="small muted">${failureText(err)}</p>`);
     }
     return;
   }

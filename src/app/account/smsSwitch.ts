@@ -1,6 +1,7 @@
 // The SMS-promotion card and its switch (`loadSmsPref`), on the account and locked-account
 // screens. Each screen that draws the card loads the switch right after rendering it.
-import type { ApiError } from '../../api/errors';
+
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import type { View } from '../shell/render';
@@ -26,7 +27,7 @@ async function flip(box: HTMLInputElement): Promise<void> {
     toast(t(promo ? 'sms.on' : 'sms.off'), 'success');
   } catch (err) {
     box.checked = !wanted;
-    toast((err as ApiError).message, 'error');
+    failureToast(err);
   } finally {
     box.disabled = false;
   }

@@ -2,7 +2,8 @@
 // every open state, quick-add and marry all. An add takes the game, its per-state game
 // ids, the options and the stake when it starts and uses only those after its waits; adds
 // run one after another, so each sees the lines the previous one put in.
-import type { ApiError } from '../../api/errors';
+
+import { failureText } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill } from '../shell/render';
@@ -84,7 +85,7 @@ async function tryAdd(
       ),
     )) as LimitAnswer[];
   } catch (err) {
-    return refuse((err as ApiError).message);
+    return refuse(failureText(err));
   }
   const denied = answers.findIndex((a) => a?.allowed === false);
   if (denied >= 0) {

@@ -4,6 +4,7 @@
 import type { ApiError } from '../../api/errors';
 import { tab } from '../../storage';
 import { svT } from '../shell/analytics';
+import { failureText } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { toast } from '../shell/toast';
@@ -15,25 +16,27 @@ import { gameLabel, REASON_KEYS, sessionLabel } from './labels';
 import { getPosition } from './position';
 import { receiptSheet } from './receipt';
 import { confirmSheet, geoExplainSheet } from './sheets';
-import { bet, loadBoard, setCart } from './store';
+import { bet, loadBoard, setCart, setPlacing } from './store';
 import { buildTickets, type Receipt, skippedTexts } from './tickets';
 
 export const GEO_TOLD_KEY = 'solvane.geoToldOnce';
 
 export async function placeCart(ctx: PlayContext): Promise<void> {
   if (bet.placing || bet.cart.length === 0) return;
-  bet.placing = true;
-  ctx.redrawCart();
+  // the play screens showing redraw their place button as the placement starts and ends
+  setPlacing(true);
   try {
     await placeSteps(ctx);
   } finally {
-    bet.placing = false;
-    ctx.redrawCart();
+    setPlacing(false);
   }
 }
 
-async function positionFields(): Promise<{ lat?: number; lng?: number }> {
-  if (!(await geoExplainSheet())) return {};
+/** The position fields; null when the screen was left while the explanation showed. */
+async function positionFields(ctx: PlayContext): Promise<{ lat?: number; lng?: number } | null> {
+  const allowed = await geoExplainSheet(ctx.view.onLeave);
+  if (!ctx.view.alive()) return null;
+  if (!allowed) return {};
   const pos = await getPosition();
   if (pos.status === 'ok') return { lat: pos.lat, lng: pos.lng };
   if (tab.get(GEO_TOLD_KEY) === null) {
@@ -71,15 +74,18 @@ async function placeSteps(ctx: PlayContext): Promise<void> {
     html`<p>${built.tickets.length} ${t('home.lines')} · ${states.length} ${t('home.statesShort')} · ${sessionLabel(session)}</p>
       <p><b>${money(built.total)}</b></p>
       ${skipped.length > 0 && html`<p class="small muted">${t('home.skipped')}: ${skipped.join(', ')}</p>`}`,
+    ctx.view.onLeave,
   );
   if (!confirmed) return;
-  const body = { tickets: built.tickets, ...(await positionFields()) };
+  const position = await positionFields(ctx);
+  if (!position) return;
+  const body = { tickets: built.tickets, ...position };
   let answer: Receipt;
   try {
     answer = ((await API.placeBets(body)) ?? {}) as Receipt;
   } catch (err) {
     const error = err as ApiError;
-    toast(error.status === 402 ? t('home.insufficient') : error.message, 'error');
+    toast(error.status === 402 ? t('home.insufficient') : failureText(err), 'error');
     if (error.status === 503) {
       try {
         await loadBoard(true);

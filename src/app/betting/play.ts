@@ -1,10 +1,10 @@
 // The play screen (route /home): states, draw time and game, the entry card, the cart card,
 // the balance chip, the bonus slot and the crypto banner. It composes the entry card
 // (adding.ts), the cart card and the placement, handing them the play context.
-import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
 import { bonusCardHtml, claimCardHtml, pendingBonus } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
+import { failureText } from '../shell/failure';
 import { countdown, hhmm, money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { DEPOSIT_METHOD_KEY } from '../shell/keys';
@@ -19,7 +19,7 @@ import type { PlayContext } from './context';
 import { AMOUNT_PRESETS } from './entry';
 import { gameLabel } from './labels';
 import { placeCart } from './placement';
-import { bet, currentGame, loadBoard, savePlay } from './store';
+import { bet, currentGame, loadBoard, savePlay, watchPlacing } from './store';
 import type { GameRec, StateRec } from './types';
 
 export const PROMO_KEY = 'solvane.cryptoPromoClosed';
@@ -233,6 +233,8 @@ export async function viewHome(): Promise<void> {
   // both questions at once; the wallet's answer redraws its bits in place whenever it comes
   const board = loadBoard(true);
   view.onLeave(subscribe(() => showWalletBits(ctx)));
+  // a placement may start or end in another rendering: the place button follows it
+  view.onLeave(watchPlacing(() => refreshCartCard(box, ctx.redrawCart)));
   void loadWallet()
     .catch(() => walletState())
     .then(() => {
@@ -243,7 +245,7 @@ export async function viewHome(): Promise<void> {
   try {
     await view.wait(board);
   } catch (err) {
-    fill(box, html`<p class="muted empty">${(err as ApiError).message}</p>`);
+    fill(box, html`<p class="muted empty">${failureText(err)}</p>`);
     return;
   }
   renderPlay(ctx);

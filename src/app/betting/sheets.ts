@@ -22,12 +22,19 @@ export function openSheet(markup: Html, id: string): { el: HTMLElement; close: (
   return { el: sheet, close: () => backdrop.remove() };
 }
 
-/** A two-button sheet: yes for the first button, no for the second. */
+/** Registers what runs when the screen that opened a sheet is left (`view.onLeave`). */
+export type OnLeave = (fn: () => void) => void;
+
+/**
+ * A two-button sheet: yes for the first button, no for the second. Leaving the screen that
+ * opened it closes it as a no, so no answer waits on a sheet over another screen.
+ */
 function choiceSheet(
   id: string,
   body: Html,
   yes: string,
   no: string,
+  onLeave: OnLeave,
   onEither?: () => void,
 ): Promise<boolean> {
   return new Promise((resolve) => {
@@ -45,21 +52,32 @@ function choiceSheet(
         resolve(button.dataset.choice === 'yes');
       });
     }
+    onLeave(() => {
+      close();
+      resolve(false);
+    });
   });
 }
 
-export function confirmSheet(title: string, body: Html): Promise<boolean> {
-  return choiceSheet('confirmSheet', html`<h2>${title}</h2>${body}`, t('common.confirm'), t('common.cancel'));
+export function confirmSheet(title: string, body: Html, onLeave: OnLeave): Promise<boolean> {
+  return choiceSheet(
+    'confirmSheet',
+    html`<h2>${title}</h2>${body}`,
+    t('common.confirm'),
+    t('common.cancel'),
+    onLeave,
+  );
 }
 
 /** Yes at once when the explanation was shown before on this device; else Allow (yes) or Later (no). */
-export function geoExplainSheet(): Promise<boolean> {
+export function geoExplainSheet(onLeave: OnLeave): Promise<boolean> {
   if (device.get(GEO_KEY) === 'asked') return Promise.resolve(true);
   return choiceSheet(
     'geoSheet',
     html`<h2>${t('geo.title')}</h2><p>${t('geo.explain')}</p>`,
     t('common.allow'),
     t('common.later'),
+    onLeave,
     () => device.set(GEO_KEY, 'asked'),
   );
 }

@@ -37,6 +37,23 @@ export const bet = {
   placing: false,
 };
 
+const placingWatchers = new Set<() => void>();
+
+/**
+ * Starts or ends a placement. A play screen drawn while one ran shows its place button busy;
+ * each one showing when it ends draws the button again, whichever rendering started it.
+ */
+export function setPlacing(on: boolean): void {
+  bet.placing = on;
+  for (const watcher of [...placingWatchers]) watcher();
+}
+
+/** Calls `fn` whenever a placement starts or ends, until the returned function is called. */
+export function watchPlacing(fn: () => void): () => void {
+  placingWatchers.add(fn);
+  return () => placingWatchers.delete(fn);
+}
+
 /** The game picked, while one of the selected states offers it. */
 export function currentGame(): GameRec | undefined {
   return availableGames(selectedStates(bet.board, bet.play)).find((g) => g.key === bet.play.game);

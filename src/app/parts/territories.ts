@@ -1,9 +1,9 @@
 // Haiti's territory tree (department → commune → communal section): loading with a
 // one-day cache on the device, finding and labelling a section, and the three-list picker.
 // Shared by the sign-up and account screens.
-import type { ApiError } from '../../api/errors';
 import type { Commune, Department, Section } from '../../api/operations';
 import { device } from '../../storage';
+import { failureText } from '../shell/failure';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill } from '../shell/render';
@@ -125,7 +125,7 @@ export async function terrPicker(
     tree = await wait(loadTerritories());
   } catch (err) {
     if (box.isConnected) {
-      fill(box, html`<p class="small muted">${(err as ApiError).message || 'error'}</p>`);
+      fill(box, html`<p class="small muted">${failureText(err)}</p>`);
     }
     return none;
   }

@@ -1,14 +1,12 @@
 // The claim button works on every screen: one listener for the whole page. One claim at a
 // time: while one is on its way no other is sent, even from a button a rebuilt screen drew.
 // What the claim changes goes to the wallet store; the screens that show it redraw themselves.
-import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
 import { celebrateBonus } from '../parts/celebrate';
 import { svT } from '../shell/analytics';
-import { t } from '../shell/format';
+import { failureToast } from '../shell/failure';
 import { WELCOME_BONUS_KEY } from '../shell/keys';
 import { route } from '../shell/router';
-import { toast } from '../shell/toast';
 import { amountOf } from '../shell/values';
 import { updateWallet } from '../shell/walletStore';
 
@@ -36,8 +34,7 @@ async function claim(button: HTMLButtonElement): Promise<void> {
   } catch (err) {
     button.disabled = false;
     button.textContent = label;
-    const { message } = err as ApiError;
-    toast(message === 'network' ? t('common.error') : message, 'error');
+    failureToast(err);
   } finally {
     claiming = false;
   }

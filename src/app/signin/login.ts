@@ -2,6 +2,7 @@
 import type { ApiError } from '../../api/errors';
 import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
@@ -47,7 +48,7 @@ async function sendToVerify(view: View, phoneNumber: string): Promise<void> {
     markResent();
     toast(t('auth.unverified'), 'success');
   } catch (err) {
-    toast((err as ApiError).message, 'error');
+    failureToast(err);
   }
   location.hash = '#/verify';
 }
@@ -69,7 +70,7 @@ async function logIn(view: View): Promise<void> {
   } catch (err) {
     const error = err as ApiError;
     if (error.status === 403 && UNVERIFIED.test(error.message)) await sendToVerify(view, phoneNumber);
-    else toast(error.message === 'network' ? t('common.error') : error.message, 'error');
+    else failureToast(err);
   } finally {
     view.busy('#loginBtn', false);
   }

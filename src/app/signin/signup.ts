@@ -6,6 +6,7 @@ import { type SuperAgentField, superAgentField } from '../parts/superAgentField'
 import { terrPicker } from '../parts/territories';
 import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
@@ -122,7 +123,7 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
     location.hash = '#/verify';
   } catch (err) {
     const error = err as ApiError;
-    toast(error.message, 'error');
+    failureToast(err);
     if (error.status === CODE_NOT_SENT) {
       // the account exists: the code screen's resend buttons finish it
       setPendingPhone(phoneNumber);

@@ -1,11 +1,11 @@
 // The code screen: the six-digit code that finishes a sign-up, resends by SMS or WhatsApp
 // after a cooldown, and a WhatsApp chat with support for a player who gets no code.
-import type { ApiError } from '../../api/errors';
 import { SETTINGS } from '../../settings';
 import { device } from '../../storage';
 import { startWelcomeCelebration } from '../parts/welcome';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
+import { failureToast } from '../shell/failure';
 import { t, tf } from '../shell/format';
 import { html } from '../shell/html';
 import { WELCOME_BONUS_KEY } from '../shell/keys';
@@ -104,7 +104,7 @@ async function verify(view: View): Promise<void> {
     // the router shows the locked-account screen instead when the account is locked
     location.hash = '#/home';
   } catch (err) {
-    toast((err as ApiError).message, 'error');
+    failureToast(err);
   } finally {
     view.busy('#verifyBtn', false);
   }
@@ -130,7 +130,7 @@ async function resend(screen: VerifyScreen, channel: CodeChannel): Promise<void>
     setCodeChannel(used);
     toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
   } catch (err) {
-    toast((err as ApiError).message, 'error');
+    failureToast(err);
   } finally {
     screen.sending = false;
     view.busy(button, false);

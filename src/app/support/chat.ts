@@ -1,11 +1,10 @@
 // The support chat (`viewSupport`): the conversation from the server, the player's messages,
 // and a refresh every 10 seconds while the chat is the route and the page is visible.
-import type { ApiError } from '../../api/errors';
 import { chrome, setActiveTab } from '../shell/chrome';
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
-import { toast } from '../shell/toast';
 import { isRecord, stringOf } from '../shell/values';
 import { messageHtml } from './messageText';
 
@@ -112,7 +111,7 @@ async function send(chat: Chat, ev: Event): Promise<void> {
   try {
     drawAnswer(chat, seq, (await view.wait(API.supportSend(text))) as Conversation | undefined);
   } catch (err) {
-    toast((err as ApiError).message || t('common.error'), 'error');
+    failureToast(err);
     // not sent: the bubble goes and the text comes back, unless the player typed anew
     draw(chat, chat.last);
     const now = view.$<HTMLTextAreaElement>('#chatText');

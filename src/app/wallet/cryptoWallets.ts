@@ -1,7 +1,7 @@
 // The player's registered crypto wallets for a withdrawal coin: the approved ones to pick
 // from, the ones waiting or refused, and the form that registers a new one.
-import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
@@ -135,7 +135,7 @@ async function saveWallet(view: View, coin: string, currentCoin: () => string | 
     toast(t(wallet?.status === 'whitelisted' ? 'wallet.walletReady' : 'wallet.walletSaved'), 'success');
     void drawWallets(view, coin, currentCoin);
   } catch (err) {
-    toast((err as ApiError).message, 'error');
+    failureToast(err);
   } finally {
     view.busy('#wSaveWallet', false);
   }

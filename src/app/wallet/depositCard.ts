@@ -1,8 +1,8 @@
 // The deposit card: the method picker, the amount and the deposit button, and the status
 // block of the pending deposit with its check and stop-waiting buttons.
-import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
 import { svT } from '../shell/analytics';
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import type { View } from '../shell/render';
@@ -118,7 +118,7 @@ async function deposit(view: View): Promise<void> {
     if (method === 'crypto') await startCrypto(amount);
     else await startMobile(amount, method);
   } catch (err) {
-    toast((err as ApiError).message, 'error');
+    failureToast(err);
   } finally {
     view.busy('#depBtn', false);
   }

@@ -3,8 +3,8 @@
 // page, and the end of the deposit. It lives beside the screens: it writes the status block
 // only through the wallet rendering that shows it, and nothing is followed while no one is
 // signed in.
-import type { ApiError } from '../../api/errors';
 import { svT } from '../shell/analytics';
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { routePath } from '../shell/guard';
 import type { View } from '../shell/render';
@@ -106,7 +106,7 @@ export async function checkDeposit(quiet: boolean): Promise<void> {
   try {
     answer = ((await API.depositStatus(String(record.orderId))) ?? {}) as StatusAnswer;
   } catch (err) {
-    if (!quiet) toast((err as ApiError).message, 'error');
+    if (!quiet) failureToast(err);
     return;
   }
   const current = followed();

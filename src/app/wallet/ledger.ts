@@ -1,5 +1,6 @@
 // The last twenty movements of the wallet.
-import type { ApiError } from '../../api/errors';
+
+import { failureText } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
@@ -31,7 +32,7 @@ export async function loadLedger(view: View): Promise<void> {
     entries = (isRecord(answer) && Array.isArray(answer.entries) ? answer.entries : []).filter(isRecord);
   } catch (err) {
     const box = view.$('#ledger');
-    if (box) fill(box, html`<p class="empty muted center">${(err as ApiError).message}</p>`);
+    if (box) fill(box, html`<p class="empty muted center">${failureText(err)}</p>`);
     return;
   }
   const box = view.$('#ledger');

@@ -1,8 +1,8 @@
 // The wallet screen: the claim card, the balance, the deposit and withdrawal cards, and the
 // last movements of the ledger.
-import type { ApiError } from '../../api/errors';
 import { claimCardHtml } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
+import { failureText } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
@@ -42,7 +42,7 @@ async function load(view: View): Promise<void> {
     wallet = takeWalletAnswer(await view.wait(API.wallet()));
   } catch (err) {
     const wrap = view.$('#wrap');
-    if (wrap) fill(wrap, html`<p class="empty muted center">${(err as ApiError).message}</p>`);
+    if (wrap) fill(wrap, html`<p class="empty muted center">${failureText(err)}</p>`);
     return;
   }
   const methods = depositMethodList(wallet.depositMethods, wallet.crypto ?? undefined);

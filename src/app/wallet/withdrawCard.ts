@@ -2,6 +2,7 @@
 // crypto part (coins by fee, registered wallets, the estimate), and the withdraw button.
 import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
+import { failureToast } from '../shell/failure';
 import { money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, type View } from '../shell/render';
@@ -269,12 +270,12 @@ function refused(err: unknown): void {
   const error = err as ApiError;
   const code = typeof error.code === 'string' ? error.code : '';
   if (code.startsWith('KYC_') || code === 'UNDERAGE') {
-    toast(error.message, 'error');
+    failureToast(err);
     setTimeout(() => {
       location.hash = '#/account';
     }, ACCOUNT_DELAY_MS);
   } else if (error.status === 402) toast(t('wallet.balance'), 'error');
-  else toast(error.message, 'error');
+  else failureToast(err);
 }
 
 /** The request body, or null after telling the player what is missing. */

@@ -61,10 +61,11 @@ describe('store', () => {
     await API.claimBonus();
     const calls = fetchMock.mock.calls as unknown as [string, RequestInit][];
     expect(calls[0]?.[0]).toBe('http://api.test/api/player/profile');
-    expect(calls[0]?.[1]).toEqual({
+    expect(calls[0]?.[1]).toMatchObject({
       method: 'GET',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
     });
+    expect(calls[0]?.[1]?.body).toBeUndefined();
     expect(calls[1]?.[1]?.body).toBe('{}');
     vi.unstubAllGlobals();
   });
@@ -97,5 +98,56 @@ describe('store', () => {
     await Promise.resolve();
     expect(quiet).toBe(true);
     vi.unstubAllGlobals();
+  });
+
+  describe('every request ends', () => {
+    /** A fetch that answers only when told, and fails as the platform does once aborted. */
+    function hangingFetch(body?: () => Promise<string>) {
+      const signals: AbortSignal[] = [];
+      const fetchMock = vi.fn((_url: string, init?: RequestInit) => {
+        const signal = init?.signal as AbortSignal;
+        signals.push(signal);
+        const aborted = new Promise<never>((_, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+        if (!body) return aborted;
+        // the head arrives, the body hangs until aborted
+        const res = new Response('{}');
+        Object.defineProperty(res, 'json', { value: () => Promise.race([body(), aborted]) });
+        return Promise.resolve(res);
+      });
+      vi.stubGlobal('fetch', fetchMock);
+      return signals;
+    }
+
+    test.each([
+      ['no head', undefined, () => API.wallet(), 20_000],
+      ['a head with a body that never ends', () => new Promise<string>(() => {}), () => API.board(), 20_000],
+      ['the identity upload', undefined, () => API.submitKyc(new FormData()), 120_000],
+    ])('%s: aborted at the limit, failing with no answer', async (_, body, send, limit) => {
+      vi.useFakeTimers();
+      const signals = hangingFetch(body);
+      const outcome = send().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(signals[0]?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(signals[0]?.aborted).toBe(true);
+      expect(await outcome).toMatchObject({ name: 'ApiError', message: 'network', status: 0 });
+      await expect(API.quiet()).resolves.toBeUndefined();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    test('an answer within the limit leaves no timer behind', async () => {
+      vi.useFakeTimers();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('{"success":true,"data":{"ok":1}}')),
+      );
+      await expect(API.wallet()).resolves.toEqual({ ok: 1 });
+      expect(vi.getTimerCount()).toBe(0);
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
   });
 });

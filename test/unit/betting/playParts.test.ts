@@ -6,7 +6,7 @@ import '../../../src/i18n/index';
 import { addLine, startAdd } from '../../../src/app/betting/adding';
 import type { PlayContext } from '../../../src/app/betting/context';
 import { placeCart } from '../../../src/app/betting/placement';
-import { bet, setCart } from '../../../src/app/betting/store';
+import { bet, setCart, watchPlacing } from '../../../src/app/betting/store';
 import type { Board, CartLine, GameRec } from '../../../src/app/betting/types';
 import type { View } from '../../../src/app/shell/render';
 import { walletState } from '../../../src/app/shell/walletStore';
@@ -119,6 +119,9 @@ describe('adding lines', () => {
 describe('placing the cart', () => {
   test('a second tap while a placement runs sends nothing; the button is free again after', async () => {
     const ctx = stubContext();
+    // every play screen showing, the one that started it or a later one, draws its button
+    const drawn = vi.fn(() => bet.placing);
+    const stop = watchPlacing(drawn);
     const answer = deferred<unknown>();
     api.placeBets.mockReturnValue(answer.promise);
     setCart([line('a', '12', 10)]);
@@ -130,7 +133,8 @@ describe('placing the cart', () => {
     await first;
     expect(api.placeBets).toHaveBeenCalledTimes(1);
     expect(bet.placing).toBe(false);
-    expect(ctx.redrawCart).toHaveBeenCalled();
+    expect(drawn.mock.results.map((r) => r.value)).toEqual([true, false]);
+    stop();
   });
 
   test('success takes off what was sent; lines added and stakes raised meanwhile stay', async () => {

@@ -198,9 +198,9 @@ describe('terrPicker', () => {
     const el = box();
     const picker = terrPicker('terr', 'S1');
     expect(el.textContent).toBe('Ap chaje lis seksyon yo…');
-    answer.reject(apiError(0, '<i>network</i>'));
+    answer.reject(apiError(500, '<i>down</i>'));
     const get = await picker;
-    expect(el.textContent).toBe('<i>network</i>');
+    expect(el.textContent).toBe('<i>down</i>');
     expect(el.querySelector('i, select')).toBeNull();
     expect(get()).toBe('');
   });
