@@ -291,6 +291,13 @@ test.describe('server answers', () => {
   const failures = [
     { label: 'no network', shown: ht['common.offline'] ?? '', answer: (r: Route) => r.abort() },
     {
+      // only the server's own envelope means "account made, code not sent"
+      label: 'a proxy’s 502 page',
+      shown: ht['common.error'] ?? '',
+      answer: (r: Route) =>
+        r.fulfill({ status: 502, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' }),
+    },
+    {
       label: 'a message holding markup',
       shown: MARKUP,
       answer: (r: Route) => r.fulfill({ status: 400, json: { success: false, message: MARKUP, code: 'X' } }),

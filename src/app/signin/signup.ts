@@ -20,6 +20,14 @@ import { markResent, setPendingPhone } from './records';
 /** Status of an account created whose first code could not be sent. */
 const CODE_NOT_SENT = 502;
 
+/**
+ * The server's own answer that the account was made but its code not sent: a 502 carrying
+ * the server's envelope (its message or code). A proxy's 502 page carries neither, and the
+ * client reads it as "error" with no code: a failure like any other.
+ */
+const accountMadeCodeNotSent = (error: ApiError): boolean =>
+  error.status === CODE_NOT_SENT && (error.code !== '' || error.message !== 'error');
+
 function markup() {
   return html`<section class="auth">
     ${brand()}
@@ -122,9 +130,8 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
     toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
     location.hash = '#/verify';
   } catch (err) {
-    const error = err as ApiError;
     failureToast(err);
-    if (error.status === CODE_NOT_SENT) {
+    if (accountMadeCodeNotSent(err as ApiError)) {
       // the account exists: the code screen's resend buttons finish it
       setPendingPhone(phoneNumber);
       location.hash = '#/verify';
