@@ -86,6 +86,49 @@ test('staff take over and hand back, seen through the 10-second refresh', async 
   await expect(bubbles(page).last().locator('b').first()).toHaveText('tiraj');
 });
 
+/** Marks the bubbles now on screen, to tell later which ones a refresh drew again. */
+async function markBubbles(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('#chatList .bubble'))
+      (el as HTMLElement & { __kept?: true }).__kept = true;
+  });
+}
+const keptBubbles = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#chatList .bubble')].map(
+      (el) => (el as HTMLElement & { __kept?: true }).__kept === true,
+    ),
+  );
+
+test('a refresh draws only what is new: the bubbles already shown stay as they are', async ({
+  page,
+  office,
+}) => {
+  await openChat(page);
+  await page.locator('#chatText').fill('Bonjou');
+  await page.locator('#chatSend').click();
+  await expect(bubbles(page)).toHaveCount(2);
+  await markBubbles(page);
+
+  const nothingNew = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url().endsWith('/support'),
+  );
+  await page.clock.runFor(10_000);
+  await nothingNew;
+  await expect.poll(() => keptBubbles(page)).toEqual([true, true]);
+
+  await office('POST', '/support/reply', { phoneNumber: player.phoneNumber, text: 'Se **Rose**.' });
+  await page.clock.runFor(10_000);
+  await expect(bubbles(page)).toHaveCount(3);
+  expect(await keptBubbles(page)).toEqual([true, true, false]);
+  await expect(bubbles(page).first()).toHaveText('Bonjou');
+  await expect(bubbles(page).last().locator('b')).toHaveText('Rose');
+  const list = page.locator('#chatList');
+  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(
+    1,
+  );
+});
+
 test('the refresh runs only on the route and with the page visible; one refresh at a time', async ({
   page,
 }) => {

@@ -59,18 +59,61 @@ interface Chat {
   /** Requests are numbered as they start; an answer is drawn only if none started later was drawn. */
   started: number;
   drawn: number;
+  /** One key per bubble the list shows, in order; null while it still reads "loading". */
+  shown: string[] | null;
+}
+
+interface Bubble {
+  /** Equal keys draw equal bubbles. */
+  key: string;
+  markup: () => Html;
+}
+
+/** The typing bubble's key: every message key holds a separator, so none can equal it. */
+const TYPING_KEY = '';
+
+function messageBubble(role: string, text: string): Bubble {
+  return { key: `${role}\u0000${text}`, markup: () => bubble(role, messageHtml(text)) };
+}
+
+/** The bubbles a conversation shows: its messages, or the greeting; the typing bubble last. */
+function bubblesOf(c: Conversation, typing: boolean): Bubble[] {
+  const messages = messagesOf(c);
+  const shown =
+    messages.length > 0
+      ? messages.map((m) => messageBubble(stringOf(m.role), stringOf(m.text)))
+      : [messageBubble('assistant', t('support.hello'))];
+  if (typing) {
+    shown.push({
+      key: TYPING_KEY,
+      markup: () => bubble('assistant', html`<i>${t('support.typing')}</i>`, 'typing'),
+    });
+  }
+  return shown;
+}
+
+/**
+ * Brings the list to the bubbles wanted. The bubbles it already shows in the same order are
+ * kept; only those after the first difference are drawn again, so a refresh that brings
+ * nothing new draws nothing, and one new message draws one bubble.
+ */
+function drawBubbles(list: HTMLElement, shown: string[] | null, wanted: Bubble[]): void {
+  let kept = 0;
+  if (shown === null) list.replaceChildren();
+  else while (kept < shown.length && kept < wanted.length && shown[kept] === wanted[kept]?.key) kept += 1;
+  while (list.children.length > kept) list.lastElementChild?.remove();
+  if (kept === wanted.length) return;
+  const drawn = document.createElement('div');
+  fill(drawn, html`${wanted.slice(kept).map((b) => b.markup())}`);
+  list.append(...Array.from(drawn.children));
 }
 
 function draw(chat: Chat, c: Conversation, typing = false): void {
   const list = chat.view.$('#chatList');
   if (!list) return;
-  const messages = messagesOf(c);
-  const shown =
-    messages.length > 0
-      ? messages.map((m) => bubble(stringOf(m.role), messageHtml(stringOf(m.text))))
-      : [bubble('assistant', messageHtml(t('support.hello')))];
-  const typingBubble = typing && bubble('assistant', html`<i>${t('support.typing')}</i>`, 'typing');
-  fill(list, html`${shown}${typingBubble}`);
+  const wanted = bubblesOf(c, typing);
+  drawBubbles(list, chat.shown, wanted);
+  chat.shown = wanted.map((b) => b.key);
   list.scrollTop = list.scrollHeight;
   const status = chat.view.$('#supportStatus');
   if (status) {
@@ -127,7 +170,7 @@ export async function viewSupport(): Promise<void> {
   chrome(true);
   setActiveTab('');
   const view = render(markup());
-  const chat: Chat = { view, last: { status: 'ai', messages: [] }, started: 0, drawn: 0 };
+  const chat: Chat = { view, last: { status: 'ai', messages: [] }, started: 0, drawn: 0, shown: null };
 
   // wired before the first load, so a send during it neither reloads the page nor loses the text
   view.on('#chatForm', 'submit', (ev) => void send(chat, ev));
