@@ -1,3 +1,4 @@
 import type { Settings } from './src/settings';
 
 export const SETTINGS: Settings;
+export const VERSION: string;

@@ -1,12 +1,18 @@
 // Deployment settings. Each value can be overridden at build time by the
 // environment variable of the same name (lists are comma-separated).
+import pkg from './package.json' with { type: 'json' };
+
+/** The release number: package.json's version, its one home. */
+export const VERSION = pkg.version;
+
 const defaults = {
   // Production player API (scheme, host, optional port; no trailing slash).
   SV_API_BASE: 'https://api.solvaneloto.ht',
   // API origins a `?api=` link may point the app at, besides local hosts.
   SV_API_ORIGINS: ['https://api.solvaneloto.ht'],
-  // The release stamp on the analytics bridge's address (client version and build date-time).
-  SV_RELEASE: '1.12.6-20261111-142413',
+  // The release stamp on the analytics bridge's address: the release number, to which a
+  // deployment may add its build date-time (1.12.6-20261111-142413).
+  SV_RELEASE: VERSION,
   // The app's own host: canonical address, host of the embeddable scripts.
   SV_APP_HOST: 'app.solvaneloto.ht',
   SV_MARKETING_HOST: 'solvaneloto.ht',

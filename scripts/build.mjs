@@ -1,15 +1,17 @@
 // Writes the served root to dist/ and the stand-in player API to build/.
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
-import { SETTINGS } from '../settings.mjs';
+import { SETTINGS, VERSION } from '../settings.mjs';
 import { CARD_SELECTORS, rulesFor } from '../src/boot/firstPaintRules.mjs';
 import { buildApp, minifiedCss } from './app-bundle.mjs';
 import { cspPolicy, inlineCodeIn, scriptHashes, styleHashes, tagSources, withPolicy } from './csp.mjs';
+import { filesUnder, shellVersion } from './shell-version.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = `${root}dist`;
 const define = {
   __SETTINGS__: JSON.stringify(SETTINGS),
+  __VERSION__: JSON.stringify(VERSION),
   // the hosts a measurement tag may load its script from (the page's default policy checks them)
   __TAG_SCRIPT_ORIGINS__: JSON.stringify(tagSources(SETTINGS).script),
 };
@@ -163,18 +165,6 @@ for (const [name, keys] of Object.entries(embedSettings)) {
   });
 }
 
-// The service worker: its cache name is its version (see src/sw/shell.ts).
-await build({
-  entryPoints: [`${root}src/sw/main.ts`],
-  outfile: `${dist}/sw.js`,
-  bundle: true,
-  format: 'iife',
-  target: 'es2020',
-  minify: true,
-  legalComments: 'none',
-  define: { __APP_PARTS__: JSON.stringify(appParts.map((file) => `./${file}`)) },
-});
-
 // The interface texts, for the page's own markup: the page is written in Creole ({{T:key}}),
 // and its start switches the page's texts to the player's language before the first paint.
 const STRINGS = await importTs(
@@ -266,19 +256,9 @@ await build({
   define,
 });
 
-/** Every .html file under a folder, as paths relative to it. */
-function htmlFiles(dir, prefix = '') {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const rel = prefix + entry.name;
-    if (entry.isDirectory()) return htmlFiles(`${dir}/${entry.name}`, `${rel}/`);
-    return entry.name.endsWith('.html') ? [rel] : [];
-  });
-}
-
-// Keep this step last: every page written to dist/ gets the content security policy, with its
-// own inline <style> elements and the start script allowed by hash; the app page also
-// enforces Trusted Types.
-for (const file of htmlFiles(dist)) {
+// Every page written to dist/ gets the content security policy, with its own inline <style>
+// elements and the start script allowed by hash; the app page also enforces Trusted Types.
+for (const file of filesUnder(dist).filter((name) => name.endsWith('.html'))) {
   const page = readFileSync(`${dist}/${file}`, 'utf8');
   const refused = inlineCodeIn(page, [bootCode]);
   if (refused.length > 0) throw new Error(`dist/${file}: ${refused.join(', ')} (the policy blocks it)`);
@@ -289,4 +269,19 @@ for (const file of htmlFiles(dist)) {
   });
   writeFileSync(`${dist}/${file}`, withPolicy(page, policy));
 }
+// The service worker, built last: its cache is named after everything else it serves (see
+// src/sw/shell.ts), so a release that changes any file of the app gets a fresh cache.
+await build({
+  entryPoints: [`${root}src/sw/main.ts`],
+  outfile: `${dist}/sw.js`,
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+  define: {
+    __APP_PARTS__: JSON.stringify(appParts.map((file) => `./${file}`)),
+    __SHELL_VERSION__: JSON.stringify(shellVersion(dist)),
+  },
+});
 console.log('built dist/ and build/server.js');

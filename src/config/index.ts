@@ -17,6 +17,9 @@ const choice = chooseApiBase(
 
 if (choice.remember !== undefined) device.set(API_BASE_KEY, choice.remember);
 
-const config = Object.freeze({ API_BASE: choice.apiBase, CURRENCY: 'HTG', VERSION: '1.12.6' });
+/** The release number, written in by the build from package.json. */
+declare const __VERSION__: string;
+
+const config = Object.freeze({ API_BASE: choice.apiBase, CURRENCY: 'HTG', VERSION: __VERSION__ });
 
 (globalThis as unknown as { SOLVANE_CONFIG: typeof config }).SOLVANE_CONFIG = config;

@@ -1,10 +1,13 @@
 // What the installed app keeps for starting without a network.
 
+declare const __SHELL_VERSION__: string;
+
 /**
- * The one cache of the app shell. The number counts the releases whose shell changed: bump
- * it with every such release, so that the new worker fills a fresh cache and drops the old.
+ * The one cache of the app shell, named after the shell's version, which the build draws from
+ * every file the app serves: a release that changes any of them ships a worker with a new
+ * name, which fills a fresh cache and drops the old.
  */
-export const CACHE = 'solvane-shell-v48';
+export const CACHE = `solvane-shell-v${__SHELL_VERSION__}`;
 
 /** The shell, relative to this worker (at the app's root, beside the app page); scripts in page order. */
 export const SHELL = [

@@ -9,7 +9,9 @@ import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-const CACHE = 'solvane-shell-v48';
+/** The worker's cache, as the build named it. */
+const CACHE =
+  /solvane-shell-v\d+/.exec(readFileSync('dist/sw.js', 'utf8'))?.[0] ?? 'no cache name in dist/sw.js';
 const SHELL_FILES = [
   '/',
   '/index.html',

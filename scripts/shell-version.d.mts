@@ -1,0 +1,2 @@
+export function filesUnder(dir: string, at?: string): string[];
+export function shellVersion(dir: string): string;
