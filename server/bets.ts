@@ -44,7 +44,7 @@ export interface Refund {
 }
 
 /** The key of the per-number limit: one draw of one game and the number as it pays. */
-const stakeKey = (lotteryId: string, game: Game, number: string) =>
+export const stakeKey = (lotteryId: string, game: Game, number: string): string =>
   `${lotteryId}|${limitNumber(game, number)}`;
 
 /** Spreads the bonus part of a stake over the lines the bonus may pay, in order. */

@@ -2,10 +2,10 @@
 // one movement, or refuses the whole request and changes nothing. From the checks to the
 // debit nothing awaits, so two placements racing on one balance cannot both pass. No check
 // scans the booked tickets: the per-number limit reads running totals.
-import type { Bets, NewLine } from '../bets';
+import { type Bets, type NewLine, stakeKey } from '../bets';
 import type { SignedInContext } from '../context';
 import { isOpen } from '../draws';
-import { BETTING_SETTINGS, currentDraw, limitNumber, parseLotteryId } from '../games';
+import { BETTING_SETTINGS, currentDraw, parseLotteryId } from '../games';
 import { fail, ok, type Reply } from '../http';
 import { MSG } from '../messages';
 import { centimes } from '../money';
@@ -50,7 +50,7 @@ const isDegrees = (v: unknown, limit: number) =>
 function overLimit(lines: readonly NewLine[], bets: Bets): NewLine | undefined {
   const wanted = new Map<string, number>();
   for (const l of lines) {
-    const key = `${l.lotteryId}|${limitNumber(l.game, l.number)}`;
+    const key = stakeKey(l.lotteryId, l.game, l.number);
     const total = (wanted.get(key) ?? bets.booked(l.lotteryId, l.game, l.number)) + l.amount;
     wanted.set(key, total);
     if (total > BETTING_SETTINGS.perNumberLimit) return l;
