@@ -11,12 +11,14 @@ import { pathToFileURL } from 'node:url';
 const LAYERS = ['base', 'shell', 'parts', 'feature', 'main'];
 
 const BASE = [/^src\/(api|i18n|config)\//, /^src\/(storage|settings|keys)\.ts$/];
+const MAIN = ['src/app/main.ts', 'src/app/landing.ts'];
 
 /** The place of a source file: its layer and, for a feature, which one; null outside the app's rules. */
 export function placeOf(file) {
   if (BASE.some((rule) => rule.test(file))) return { layer: 'base' };
-  // the page's start script decides the first screen with the app's own pure rules, as main does
-  if (file === 'src/app/main.ts' || file.startsWith('src/boot/')) return { layer: 'main' };
+  // main and the landing it hands the shell name the features; the page's start script decides
+  // the first screen with the app's own pure rules and that landing, as main does
+  if (MAIN.includes(file) || file.startsWith('src/boot/')) return { layer: 'main' };
   const app = /^src\/app\/([^/]+)\//.exec(file);
   if (!app) return file.startsWith('src/') ? { layer: 'bundle' } : null;
   if (app[1] === 'shell' || app[1] === 'parts') return { layer: app[1] };

@@ -2,9 +2,10 @@
 import { ApiError } from './errors';
 import { operations, promo } from './operations';
 import { quiet } from './request';
+import { on } from './signals';
 import { store } from './store';
 
-const client = { store, ApiError, ...operations, promo, quiet };
+const client = { store, ApiError, ...operations, promo, quiet, on };
 
 export type ApiClient = typeof client;
 

@@ -2,6 +2,7 @@ import { type Envelope, readBody } from './body';
 import { takeEarly } from './early';
 import { ApiError } from './errors';
 import { playerHeaders, playerUrl } from './paths';
+import { raise } from './signals';
 import { store } from './store';
 
 export type Method = 'GET' | 'POST' | 'PATCH';
@@ -82,13 +83,13 @@ export async function request<T = unknown>(
 
   if (res.status === 401) {
     store.clear();
-    location.hash = '#/login';
+    raise('sessionEnded');
     throw new ApiError(text(env.message) || 'Session expired', 401);
   }
   if (res.status === 403 && env.code === 'KYC_LOCKED') {
     const user = store.user;
     if (user) store.user = { ...user, kycLocked: true };
-    if (location.hash !== '#/verify-id') location.hash = '#/verify-id';
+    raise('locked');
   }
   if (res.status < 200 || res.status > 299 || env.success === false) {
     throw new ApiError(text(env.message) || 'error', res.status, text(env.code));

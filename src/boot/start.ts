@@ -1,7 +1,8 @@
-// Which screen the page is going to show, known before any module runs: the same guards the
-// router applies, read from what the device stores.
+// Which screen the page is going to show, known before any module runs: the same guards and
+// landing the router applies, read from what the device stores.
 import { BETS, BOARD, historyPage, KYC, LEDGER, PROFILE, SUPPORT, WALLET } from '../api/paths';
-import { guardRoute, routePath } from '../app/shell/guard';
+import { LANDING } from '../app/landing';
+import { guardRoute, landingFor, routePath } from '../app/shell/guard';
 
 /**
  * `login`, `signup`: that screen's card in the page; `in`: a signed-in screen's frame;
@@ -53,12 +54,12 @@ export const isCardStart = (kind: StartKind): boolean => Object.values(CARD_STAR
 export function firstScreen(facts: StartFacts): Start {
   const authed = Boolean(facts.token);
   const empty = facts.hash === '' || facts.hash === '#';
-  let path = routePath(empty ? (authed ? '#/home' : '#/login') : facts.hash);
+  let path = empty ? landingFor(authed, LANDING) : routePath(facts.hash, LANDING);
   // a redirect lands on a route that passes its guard; the bound only guards against a loop
   for (let hops = 0; hops < 3; hops += 1) {
-    const redirect = guardRoute(path, authed, facts.locked);
+    const redirect = guardRoute(path, authed, facts.locked, LANDING);
     if (redirect === null) break;
-    path = routePath(redirect);
+    path = routePath(redirect, LANDING);
   }
   if (authed) return { kind: 'in', path, early: EARLY_PATHS[path] ?? NONE };
   const card = facts.toCodeScreen ? undefined : CARD_STARTS[path];

@@ -6,6 +6,7 @@ import { money, t, tf } from '../shell/format';
 import { html } from '../shell/html';
 import { refreshProfile } from '../shell/profile';
 import { render, type View } from '../shell/render';
+import { goToLanding } from '../shell/router';
 import { toast } from '../shell/toast';
 import { kycCard } from './kycCard';
 import { languageRow, logOut, nameRow, phoneRow, wireLanguageChips } from './parts';
@@ -23,7 +24,7 @@ export async function recheckLock(): Promise<boolean> {
   }
   if (!user || user.kycLocked === true) return false;
   toast(t('lock.unlocked'), 'success');
-  location.hash = '#/home';
+  goToLanding();
   return true;
 }
 

@@ -4,7 +4,7 @@ import type { User } from '../../api/store';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import type { View } from '../shell/render';
-import { route } from '../shell/router';
+import { goToLanding, route } from '../shell/router';
 
 const LANGUAGES = [
   ['ht', 'Kreyòl'],
@@ -39,5 +39,5 @@ export function wireLanguageChips(view: View): void {
 /** Ends the session on this device only: the token and the record go, every other key stays. */
 export function logOut(): void {
   API.store.clear();
-  location.hash = '#/login';
+  goToLanding();
 }

@@ -2,6 +2,7 @@
 import { reserveBannerSlot } from './bannerSlot';
 import * as bars from './bars';
 import { t } from './format';
+import { landingRoutes } from './router';
 
 let fab: HTMLAnchorElement | undefined;
 
@@ -9,7 +10,7 @@ export function helpFab(): HTMLAnchorElement {
   if (!fab) {
     fab = document.createElement('a');
     fab.id = 'helpFab';
-    fab.href = '#/support';
+    fab.href = `#${landingRoutes().help}`;
     fab.hidden = true;
     document.body.appendChild(fab);
   }
@@ -26,7 +27,7 @@ export function showTabbar(show: boolean): void {
 export function chrome(show: boolean): void {
   bars.showTopbar(document, show);
   showTabbar(show);
-  helpFab().hidden = !show || location.hash === '#/support';
+  helpFab().hidden = !show || location.hash === `#${landingRoutes().help}`;
 }
 
 export const setActiveTab = (key: string): void => bars.setActiveTab(document, key);

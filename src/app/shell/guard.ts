@@ -1,17 +1,36 @@
-// Who may see which route: a pure rule, apart from the router that applies it.
+// Who may see which route, and where a visitor lands: pure rules over the landing routes the
+// app hands the shell, apart from the router that applies them.
 
-export const AUTH_ROUTES: readonly string[] = ['/login', '/signup', '/verify'];
-
-/** The route to send the player to instead of `path`, or null when `path` may show. */
-export function guardRoute(path: string, authed: boolean, locked: boolean): string | null {
-  if (!authed) return AUTH_ROUTES.includes(path) ? null : '#/login';
-  if (AUTH_ROUTES.includes(path)) return locked ? '#/verify-id' : '#/home';
-  if (locked) return path === '/verify-id' || path === '/support' ? null : '#/verify-id';
-  return path === '/verify-id' ? '#/home' : null;
+/** The routes the guards and the landing name, each a feature's own path (given by main). */
+export interface Landing {
+  /** The routes open without a session: the sign-in screens. */
+  open: readonly string[];
+  /** Where a visitor without a session lands. */
+  signedOut: string;
+  /** Where a signed-in player lands. */
+  signedIn: string;
+  /** The one screen of a locked account, beside the help. */
+  locked: string;
+  /** The support chat: open to a locked account too. */
+  help: string;
 }
 
-/** The path of an address fragment; an empty route is the home screen. */
-export function routePath(hash: string): string {
+/** The route a visitor without one goes to: the one rule for the start script and the shell. */
+export const landingFor = (authed: boolean, landing: Landing): string =>
+  authed ? landing.signedIn : landing.signedOut;
+
+/** The route to send the player to instead of `path` (as `#/…`), or null when `path` may show. */
+export function guardRoute(path: string, authed: boolean, locked: boolean, landing: Landing): string | null {
+  const to = (target: string) => `#${target}`;
+  const open = landing.open.includes(path);
+  if (!authed) return open ? null : to(landing.signedOut);
+  if (open) return to(locked ? landing.locked : landing.signedIn);
+  if (locked) return path === landing.locked || path === landing.help ? null : to(landing.locked);
+  return path === landing.locked ? to(landing.signedIn) : null;
+}
+
+/** The path of an address fragment; an empty route is the signed-in landing. */
+export function routePath(hash: string, landing: Landing): string {
   const path = hash.replace(/^#/, '');
-  return path === '' ? '/home' : path;
+  return path === '' ? landing.signedIn : path;
 }

@@ -1,6 +1,6 @@
 // The hash router: guards first, then the path's screen, from its feature's part.
 import type { Feature, ScreensPart } from './features';
-import { guardRoute, routePath } from './guard';
+import { guardRoute, type Landing, landingFor, routePath } from './guard';
 import { once } from './once';
 import { placeFor } from './scrollPlace';
 
@@ -24,21 +24,47 @@ export function loadAllParts(): Promise<unknown> {
 export const authed = (): boolean => Boolean(API.store.token);
 const locked = (): boolean => API.store.user?.kycLocked === true;
 
+/** Where visitors land, as main hands it over at start-up. */
+let landing: Landing = { open: [], signedOut: '', signedIn: '', locked: '', help: '' };
+
+/** Takes the landing routes, and follows the client when it ends the session or finds a lock. */
+export function useLanding(given: Landing): void {
+  landing = given;
+  API.on('sessionEnded', () => {
+    location.hash = `#${landing.signedOut}`;
+  });
+  API.on('locked', () => {
+    const to = `#${landing.locked}`;
+    if (location.hash !== to) location.hash = to;
+  });
+}
+
+/** The landing routes main handed over. */
+export const landingRoutes = (): Landing => landing;
+
+/** The path of the current route. */
+export const currentPath = (): string => routePath(location.hash, landing);
+
+/** Sends a visitor to where they land: the signed-in landing with a session, else the sign-in. */
+export function goToLanding(): void {
+  location.hash = `#${landingFor(authed(), landing)}`;
+}
+
 /** Counts the routings: a part that arrives after a newer routing draws nothing. */
 let routing = 0;
 
 /** Shows the route's screen; settles once it is drawn, or superseded, or its part failed. */
 export function route(): Promise<void> {
-  const path = routePath(location.hash);
+  const path = currentPath();
   const hasSession = authed();
-  const redirect = guardRoute(path, hasSession, locked());
+  const redirect = guardRoute(path, hasSession, locked(), landing);
   if (redirect !== null) {
     // the change of route runs the router again with the new path
     location.hash = redirect;
     return Promise.resolve();
   }
   placeFor(path);
-  const shown = routeTable.has(path) ? path : hasSession ? '/home' : '/login';
+  const shown = routeTable.has(path) ? path : landingFor(hasSession, landing);
   const load = routeTable.get(shown);
   if (!load) return Promise.resolve();
   const mine = ++routing;

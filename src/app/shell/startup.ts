@@ -1,8 +1,9 @@
 // The start-up sequence, run once when the app has loaded, with the features it is given.
 import type { Feature } from './features';
+import type { Landing } from './guard';
 import { addPieces } from './pieces';
 import { refreshProfile } from './profile';
-import { authed, defineRoutes, loadAllParts, route } from './router';
+import { authed, defineRoutes, goToLanding, loadAllParts, route, useLanding } from './router';
 import { registerWorker } from './worker';
 
 /** The longest the other parts wait for an idle moment. */
@@ -41,7 +42,8 @@ function afterFirstScreen(firstScreen: Promise<void>, go: () => void): void {
     .then(idle);
 }
 
-export function start(features: readonly Feature[]): void {
+export function start(features: readonly Feature[], landing: Landing): void {
+  useLanding(landing);
   for (const feature of features) defineRoutes(feature);
   for (const feature of features) feature.install?.();
   window.addEventListener('hashchange', route);
@@ -49,7 +51,7 @@ export function start(features: readonly Feature[]): void {
     void I18N.setLang(I18N.getLang() === 'ht' ? 'fr' : 'ht').then(route);
   });
   I18N.applyStatic();
-  if (location.hash === '' || location.hash === '#') location.hash = authed() ? '#/home' : '#/login';
+  if (location.hash === '' || location.hash === '#') goToLanding();
   const firstScreen = route();
   if (authed()) {
     void refreshUser(firstScreen);

@@ -6,6 +6,7 @@ import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
+import { goToLanding } from '../shell/router';
 import { toast } from '../shell/toast';
 import { takeOverPageCard } from './pageCard';
 import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
@@ -66,7 +67,7 @@ async function logIn(view: View): Promise<void> {
     API.store.token = data.token;
     API.store.user = data.user;
     setPendingPhone(null);
-    location.hash = '#/home';
+    goToLanding();
   } catch (err) {
     const error = err as ApiError;
     if (error.status === 403 && UNVERIFIED.test(error.message)) await sendToVerify(view, phoneNumber);

@@ -10,6 +10,7 @@ import { t, tf } from '../shell/format';
 import { html } from '../shell/html';
 import { WELCOME_BONUS_KEY } from '../shell/keys';
 import { render, type View } from '../shell/render';
+import { goToLanding } from '../shell/router';
 import { toast } from '../shell/toast';
 import { type CodeChannel, codeChannel, cooldownLeft, otpChannelsOnce, setCodeChannel } from './channels';
 import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
@@ -102,7 +103,7 @@ async function verify(view: View): Promise<void> {
       startWelcomeCelebration(bonus, data.user?.kycLocked === true);
     }
     // the router shows the locked-account screen instead when the account is locked
-    location.hash = '#/home';
+    goToLanding();
   } catch (err) {
     failureToast(err);
   } finally {

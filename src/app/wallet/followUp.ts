@@ -6,9 +6,8 @@
 import { svT } from '../shell/analytics';
 import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
-import { routePath } from '../shell/guard';
 import type { View } from '../shell/render';
-import { authed, route } from '../shell/router';
+import { authed, currentPath, route } from '../shell/router';
 import { toast } from '../shell/toast';
 import { renderCryptoPay, stopCryptoCountdown } from './cryptoDeposit';
 import { walletTextKey } from './methods';
@@ -77,7 +76,7 @@ function succeeded(record: PendingDeposit): void {
   });
   if (first) svT('first_deposit', { amount_htg: amount, method: record.method });
   toast(t('wallet.depositDone'), 'success');
-  if (routePath(location.hash) === '/wallet') route();
+  if (currentPath() === '/wallet') route();
 }
 
 /**
@@ -89,7 +88,7 @@ function endedElsewhere(): void {
   statusLine('');
   const block = shownIn?.$('#depStatus');
   if (block) block.hidden = true;
-  if (routePath(location.hash) === '/wallet') route();
+  if (currentPath() === '/wallet') route();
 }
 
 /**

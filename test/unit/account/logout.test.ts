@@ -10,6 +10,12 @@ vi.stubGlobal('location', { hash: '#/account' });
 let logOut: () => void;
 beforeAll(async () => {
   await import('../../../src/api/index');
+  // the landing main hands the shell at start-up
+  const [{ useLanding }, { LANDING }] = await Promise.all([
+    import('../../../src/app/shell/router'),
+    import('../../../src/app/landing'),
+  ]);
+  useLanding(LANDING);
   ({ logOut } = await import('../../../src/app/account/parts'));
 });
 

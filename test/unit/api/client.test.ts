@@ -150,4 +150,35 @@ describe('store', () => {
       vi.unstubAllGlobals();
     });
   });
+
+  describe('tells the app when the session ends or the account is locked, before failing', () => {
+    const heard: string[] = [];
+    beforeAll(() => {
+      API.on('sessionEnded', () => heard.push(`ended, token ${API.store.token}`));
+      API.on('locked', () => heard.push(`locked ${API.store.user?.kycLocked}`));
+    });
+    beforeEach(() => {
+      heard.length = 0;
+    });
+
+    test.each([
+      ['a 401 ends the session', 401, {}, ['ended, token null']],
+      ['a 403 KYC_LOCKED marks the record locked', 403, { code: 'KYC_LOCKED' }, ['locked true']],
+      ['a 403 with another code says nothing', 403, { code: 'FORBIDDEN' }, []],
+      ['another failure says nothing', 500, {}, []],
+    ])('%s', async (_label, status, body, expected) => {
+      vi.stubGlobal(
+        'fetch',
+        async () => new Response(JSON.stringify({ success: false, ...body }), { status }),
+      );
+      API.store.token = 'tok';
+      API.store.user = { name: 'Jean' };
+      const failed = API.profile().catch((err: { status: number }) => {
+        heard.push(`failed ${err.status}`);
+      });
+      await failed;
+      expect(heard).toEqual([...expected, `failed ${status}`]);
+      vi.unstubAllGlobals();
+    });
+  });
 });

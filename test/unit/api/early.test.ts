@@ -61,10 +61,12 @@ describe('answers the page asked for before the client loaded', () => {
   });
 
   test('a 401 ends the session exactly as the request itself would', async () => {
+    const ended = vi.fn();
+    API.on('sessionEnded', ended);
     early('/wallet', Promise.resolve(answer(401, { success: false, message: 'Session expired' })));
     await expect(API.wallet()).rejects.toMatchObject({ status: 401, message: 'Session expired' });
     expect(API.store.token).toBeNull();
-    expect(location.hash).toBe('#/login');
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   test('a network failure is the client\'s "network" error', async () => {

@@ -20,7 +20,9 @@ const CLEAN: Record<string, string> = {
   'src/app/promo/claim.ts': "import { KEY } from '../../keys';\nexport const claim = KEY;",
   'src/app/main.ts':
     "import { play } from './betting/play';\nimport { claim } from './promo/claim';\nexport default [play, claim];",
-  'src/boot/start.ts': "import { render } from '../app/shell/render';\nexport const start = render;",
+  'src/app/landing.ts': "import { play } from './betting/play';\nexport const LANDING = play;",
+  'src/boot/start.ts':
+    "import { render } from '../app/shell/render';\nimport { LANDING } from '../app/landing';\nexport const start = [render, LANDING];",
   'src/embeds/getapp/index.ts': "import { KEY } from '../../keys';\nexport const banner = KEY;",
   'server/payments.ts': 'export const walletView = {};',
   'server/handlers/wallet.ts': "import { walletView } from '../payments';\nexport const h = walletView;",
@@ -84,6 +86,12 @@ describe('the layer check', () => {
       'src/app/betting/x.ts',
       "import main from '../main';",
       'betting/x.ts → main.ts (feature → main)',
+    ],
+    [
+      'the shell importing the landing',
+      'src/app/shell/router.ts',
+      "import { LANDING } from '../landing';",
+      'shell/router.ts → landing.ts (shell → main)',
     ],
     [
       'an embed bundling app code',

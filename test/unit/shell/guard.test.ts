@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { guardRoute, routePath } from '../../../src/app/shell/guard';
+import { LANDING } from '../../../src/app/landing';
+import { guardRoute, landingFor, routePath } from '../../../src/app/shell/guard';
 
 describe('guardRoute', () => {
   // path, session, locked → where the player is sent (null: the path shows)
@@ -21,7 +22,7 @@ describe('guardRoute', () => {
     ['/support', true, true, null],
     ['/verify-id', true, true, null],
   ])('%s with session %s, locked %s → %s', (path, authed, locked, target) => {
-    expect(guardRoute(path, authed, locked)).toBe(target);
+    expect(guardRoute(path, authed, locked, LANDING)).toBe(target);
   });
 });
 
@@ -32,6 +33,16 @@ describe('routePath', () => {
     ['#/wallet', '/wallet'],
     ['#/login?x=1', '/login?x=1'],
   ])('%s → %s', (hash, path) => {
-    expect(routePath(hash)).toBe(path);
+    expect(routePath(hash, LANDING)).toBe(path);
+  });
+});
+
+describe('landingFor', () => {
+  // the one rule the start script and the shell follow for a visitor without a route
+  test.each([
+    [true, '/home'],
+    [false, '/login'],
+  ])('with session %s → %s', (authed, path) => {
+    expect(landingFor(authed, LANDING)).toBe(path);
   });
 });

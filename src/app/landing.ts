@@ -1,0 +1,17 @@
+// Where each visitor lands, named from the features' own routes: main hands it to the shell,
+// and the page's start script decides its first screen with it.
+import type { ROUTES as ACCOUNT } from './account/routes';
+import type { ROUTES as BETTING } from './betting/routes';
+import type { Landing } from './shell/guard';
+import { ROUTES as SIGNIN } from './signin/routes';
+import type { ROUTES as SUPPORT } from './support/routes';
+
+type Of<R extends readonly string[]> = R[number];
+
+export const LANDING: Landing = {
+  open: SIGNIN,
+  signedOut: '/login' satisfies Of<typeof SIGNIN>,
+  signedIn: '/home' satisfies Of<typeof BETTING>,
+  locked: '/verify-id' satisfies Of<typeof ACCOUNT>,
+  help: '/support' satisfies Of<typeof SUPPORT>,
+};
