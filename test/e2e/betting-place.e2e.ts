@@ -103,7 +103,7 @@ test.describe('placement failures', () => {
     await expectNotRun(page);
   });
 
-  test('a dropped answer shows the connection text and keeps the cart', async ({
+  test('a refused request, the history showing no ticket, keeps the cart', async ({
     page,
     request,
     newPlayer,
@@ -113,7 +113,7 @@ test.describe('placement failures', () => {
     await ready({ page, request, newPlayer, office, signIn });
     await page.route('**/api/player/bet', (route) => route.abort('connectionreset'));
     await confirm(page);
-    await expectToast(page, say('common.offline'), 'error');
+    await expectToast(page, say('home.notPlaced'), 'error');
     await expect(page.locator('#cartRows li')).toHaveCount(1);
     await expect(page.locator('#placeBtn')).toBeEnabled();
   });

@@ -1,4 +1,21 @@
+import { device } from '../../storage';
 import { withScreens } from '../shell/features';
+import { UNSURE_KEY } from '../shell/keys';
 import { ROUTES } from './routes';
 
-export const betting = withScreens(ROUTES, () => import('./part'));
+// A placement whose answer was lost is found out as soon as the network can tell: when the
+// page comes back online, and at a signed-in start (the part itself reads whose it is).
+const findOut = () => {
+  if (device.get(UNSURE_KEY) !== null)
+    void import('./part').then(
+      (part) => part.findOutLost(),
+      () => undefined,
+    );
+};
+
+export const betting = withScreens(ROUTES, () => import('./part'), {
+  install() {
+    window.addEventListener('online', findOut);
+  },
+  signedIn: findOut,
+});

@@ -4,6 +4,9 @@ import './texts';
 import type { ScreensOf } from '../shell/features';
 import { viewHome } from './play';
 import type { ROUTES } from './routes';
+
+export { findOutLost } from './placement';
+
 import { viewBets } from './ticketsScreen';
 
 export const screens: ScreensOf<typeof ROUTES> = { '/home': viewHome, '/bets': viewBets };

@@ -1,6 +1,7 @@
 // Placing the cart: the board reloaded, the tickets built, confirmed, the position asked,
 // one request. The place button stays busy from the tap to every exit, so a second tap
-// sends nothing and opens no second sheet.
+// sends nothing and opens no second sheet. A placement whose answer was lost is found out
+// (the history read) before the button sends anything again.
 import type { ApiError } from '../../api/errors';
 import { tab } from '../../storage';
 import { svT } from '../shell/analytics';
@@ -13,6 +14,7 @@ import { selectedStates } from './board';
 import { afterPlacement } from './cart';
 import type { PlayContext } from './context';
 import { gameLabel, REASON_KEYS, sessionLabel } from './labels';
+import { findOutPlacement, keepLost, lostPlacement, noteReceipt } from './lostPlacement';
 import { getPosition } from './position';
 import { receiptSheet } from './receipt';
 import { confirmSheet, geoExplainSheet } from './sheets';
@@ -21,15 +23,68 @@ import { buildTickets, type Receipt, skippedTexts } from './tickets';
 
 export const GEO_TOLD_KEY = 'solvane.geoToldOnce';
 
-export async function placeCart(ctx: PlayContext): Promise<void> {
-  if (bet.placing || bet.cart.length === 0) return;
+/** The play screen showing now, for an outcome found out while it shows. */
+let shown: PlayContext | null = null;
+
+export function showingPlay(ctx: PlayContext): void {
+  shown = ctx;
+}
+
+const liveCtx = () => (shown?.view.alive() ? shown : null);
+
+/** Runs a step with the place button busy. */
+async function whilePlacing(step: () => Promise<void>): Promise<void> {
   // the play screens showing redraw their place button as the placement starts and ends
   setPlacing(true);
   try {
-    await placeSteps(ctx);
+    await step();
   } finally {
     setPlacing(false);
   }
+}
+
+export async function placeCart(ctx: PlayContext): Promise<void> {
+  if (bet.placing) return;
+  shown = ctx;
+  if (lostPlacement()) await whilePlacing(settleLost);
+  else if (bet.cart.length > 0) await whilePlacing(() => placeSteps(ctx));
+}
+
+/** Finds out about a lost placement (the page back online, a start), unless a placement runs. */
+export async function findOutLost(): Promise<void> {
+  if (!bet.placing && lostPlacement()) await whilePlacing(settleLost);
+}
+
+async function settleLost(): Promise<void> {
+  const found = await findOutPlacement();
+  if (found) {
+    const { receipt, lost } = found;
+    placed(receipt, {
+      total: lost.total,
+      tickets: lost.tickets,
+      states: lost.states,
+      sent: new Map(lost.sent),
+    });
+  }
+}
+
+interface Sent {
+  total: number;
+  tickets: number;
+  states: number;
+  sent: ReadonlyMap<string, number>;
+}
+
+/** A booked placement, from its answer or found in the history. */
+function placed(answer: Receipt, sent: Sent): void {
+  noteReceipt(answer.ticketId);
+  svT('place_bet', { amount_htg: sent.total, tickets: sent.tickets, states: sent.states });
+  setCart(afterPlacement(bet.cart, sent.sent));
+  receiptSheet(answer);
+  liveCtx()?.redraw();
+  if (typeof answer.balance === 'number') updateWallet({ balance: answer.balance });
+  // a stake may have been paid from the bonus, which only the wallet's answer tells
+  if (walletState().bonus > 0) loadWallet().catch(() => {});
 }
 
 /** The position fields; null when the screen was left while the explanation showed. */
@@ -80,11 +135,18 @@ async function placeSteps(ctx: PlayContext): Promise<void> {
   const position = await positionFields(ctx);
   if (!position) return;
   const body = { tickets: built.tickets, ...position };
+  const sentAt = Date.now();
   let answer: Receipt;
   try {
     answer = ((await API.placeBets(body)) ?? {}) as Receipt;
   } catch (err) {
     const error = err as ApiError;
+    if (error.status === 0) {
+      // no answer: the server may have booked it; the history tells
+      keepLost(built, states.length, sentAt);
+      await settleLost();
+      return;
+    }
     toast(error.status === 402 ? t('home.insufficient') : failureText(err), 'error');
     if (error.status === 503) {
       try {
@@ -96,11 +158,10 @@ async function placeSteps(ctx: PlayContext): Promise<void> {
     }
     return;
   }
-  svT('place_bet', { amount_htg: built.total, tickets: built.tickets.length, states: states.length });
-  setCart(afterPlacement(bet.cart, built.sent));
-  receiptSheet(answer);
-  ctx.redraw();
-  if (typeof answer.balance === 'number') updateWallet({ balance: answer.balance });
-  // a stake may have been paid from the bonus, which only the wallet's answer tells
-  if (walletState().bonus > 0) loadWallet().catch(() => {});
+  placed(answer, {
+    total: built.total,
+    tickets: built.tickets.length,
+    states: states.length,
+    sent: built.sent,
+  });
 }

@@ -18,7 +18,7 @@ import { type CryptoPromo, coinNames } from './coins';
 import type { PlayContext } from './context';
 import { AMOUNT_PRESETS } from './entry';
 import { gameLabel } from './labels';
-import { placeCart } from './placement';
+import { placeCart, showingPlay } from './placement';
 import { bet, currentGame, loadBoard, savePlay, watchPlacing } from './store';
 import type { GameRec, StateRec } from './types';
 
@@ -230,6 +230,7 @@ export async function viewHome(): Promise<void> {
     redraw: () => renderPlay(ctx),
     redrawCart: () => renderCart(ctx),
   };
+  showingPlay(ctx);
   // both questions at once; the wallet's answer redraws its bits in place whenever it comes
   const board = loadBoard(true);
   view.onLeave(subscribe(() => showWalletBits(ctx)));

@@ -1,6 +1,6 @@
 // Turning the cart into the tickets of one placement, and the receipt's shared pieces.
 import { drawFor } from './board';
-import type { CartLine, Reason, Session, StateRec } from './types';
+import type { BookedKey, CartLine, Reason, Session, StateRec } from './types';
 
 export interface TicketRec {
   lotteryId: string | number;
@@ -21,6 +21,8 @@ export interface Built {
   /** Per cart line id, the stake sent for it in each state (the line's stake then). */
   sent: Map<string, number>;
   total: number;
+  /** The tickets by state name, game, draw time, number, option and stake, in the order sent. */
+  booked: BookedKey[];
 }
 
 /** Every cart line × selected state whose draw is open, in cart order then board order. */
@@ -30,7 +32,7 @@ export function buildTickets(
   session: Session,
   now = Date.now(),
 ): Built {
-  const built: Built = { tickets: [], skipped: [], sent: new Map(), total: 0 };
+  const built: Built = { tickets: [], skipped: [], sent: new Map(), total: 0, booked: [] };
   for (const line of cart) {
     for (const state of states) {
       const verdict = drawFor(state, line.key, session, now);
@@ -49,6 +51,14 @@ export function buildTickets(
       };
       if (line.segment) ticket.segmentNumber = line.segment;
       built.tickets.push(ticket);
+      built.booked.push({
+        state: state.stateName ?? '',
+        key: line.key,
+        session,
+        number: line.number,
+        segment: line.segment || 0,
+        amount: line.amount,
+      });
       built.sent.set(line.id, line.amount);
       built.total += line.amount;
     }

@@ -59,3 +59,13 @@ export interface Verdict {
   open: boolean;
   reason?: Reason;
 }
+
+/** One ticket of a placement as the history will show it: what a lost answer is matched by. */
+export interface BookedKey {
+  state: string;
+  key: string;
+  session: Session;
+  number: string;
+  segment: number;
+  amount: number;
+}

@@ -1,5 +1,6 @@
 // Reading server answers without trusting their shape: each reader has one meaning, and
 // every screen reads a field through one of these rather than a look-alike of its own.
+import type { User } from '../../api/store';
 
 /** A plain object (not null, not a list), whose fields may then be read one by one. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -18,3 +19,9 @@ export const numberOf = (value: unknown): number | undefined =>
 
 /** A field read as an amount: anything that is not a finite number counts as 0. */
 export const amountOf = (value: unknown): number => numberOf(value) ?? 0;
+
+/** The player's id in the stored user: `_id`, else `id`; never the phone number. */
+export function playerIdOf(user: User | null): string | undefined {
+  const id = user?._id ?? user?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}

@@ -2,6 +2,7 @@
 // sign-outs, and belongs to the player who started it.
 import type { User } from '../../api/store';
 import { device } from '../../storage';
+import { playerIdOf } from '../shell/values';
 import type { CryptoPay } from './types';
 
 export const PENDING_KEY = 'solvane.pendingDeposit';
@@ -17,11 +18,7 @@ export interface PendingDeposit {
   playerId?: string;
 }
 
-/** The player's id in the stored user: `_id`, else `id`; never the phone number. */
-export function playerIdOf(user: User | null): string | undefined {
-  const id = user?._id ?? user?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-}
+export { playerIdOf };
 
 /** The stored pending deposit; a value that is not a readable record counts as none. */
 export function readPending(): PendingDeposit | null {

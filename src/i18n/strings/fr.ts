@@ -319,4 +319,22 @@ export const fr: Record<string, string> = {
     'Envoyez votre pièce d’identité. Dès qu’elle est approuvée, le bouton « Récupérer mon cadeau » apparaît sur la page Jouer.',
   'wb.ok': 'Envoyer ma pièce',
   'wb.play': 'Jouer maintenant',
+  'home.placeUnknown':
+    'Nous ne savons pas si le ticket est passé : pas de connexion. Regardez dans Tickets avant de réessayer.',
+  'home.notPlaced': "Le ticket n'est pas passé. Votre panier est intact : vous pouvez réessayer.",
+  'wallet.withdrawUnknown':
+    'Nous ne savons pas si le retrait est passé : pas de connexion. Regardez dans Portefeuille avant de réessayer.',
+  'wallet.notWithdrawn': "Le retrait n'a pas eu lieu. Vous pouvez réessayer.",
+  'wallet.withdrawFound': 'Votre demande de retrait a bien été reçue.',
+  'wb.claimUnknown':
+    'Nous ne savons pas si le cadeau a été récupéré : pas de connexion. Regardez dans Portefeuille avant de réessayer.',
+  'wb.notClaimed': "Le cadeau n'a pas été récupéré. Vous pouvez réessayer.",
+  'support.sendUnknown':
+    'Nous ne savons pas si le message est parti : pas de connexion. Nous regarderons la conversation avant de le renvoyer.',
+  'support.notSent': "Le message n'est pas parti. Vous pouvez le renvoyer.",
+  'auth.signupUnknown':
+    'Nous ne savons pas si votre compte a été créé : pas de connexion. Quand internet revient, connectez-vous avec votre numéro et votre mot de passe.',
+  'auth.notSignedUp': "Le compte n'a pas été créé. Vous pouvez réessayer.",
+  'auth.codeMaybeUsed':
+    'Si le code est déjà passé, votre compte est prêt : connectez-vous avec votre numéro et votre mot de passe.',
 };

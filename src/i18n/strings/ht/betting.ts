@@ -74,4 +74,6 @@ export const betting: Record<string, string> = {
   'bets.result': 'Rezilta',
   'bets.replay': 'Rejwe',
   'bets.replayed': 'Nimewo yo nan tikè w ap prepare.',
+  'home.placeUnknown': 'Nou pa konnen si tikè a pase: pa gen koneksyon. Gade nan Tikè anvan ou eseye ankò.',
+  'home.notPlaced': 'Tikè a pa t pase. Panyen an la toujou: ou ka eseye ankò.',
 };

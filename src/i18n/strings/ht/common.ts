@@ -50,4 +50,6 @@ export const common: Record<string, string> = {
   'wb.unlock': 'Voye pyès idantite w kounye a. Depi l apwouve, w ap wè bouton «Kolekte kado» nan paj Jwe a.',
   'wb.ok': 'Voye pyès mwen',
   'wb.play': 'Jwe kounye a',
+  'wb.claimUnknown': 'Nou pa konnen si kado a kolekte: pa gen koneksyon. Gade nan Bous anvan ou eseye ankò.',
+  'wb.notClaimed': 'Kado a poko kolekte. Ou ka eseye ankò.',
 };

@@ -38,4 +38,8 @@ export const signin: Record<string, string> = {
   'auth.sendWa': 'Voye kòd la pa WhatsApp',
   'auth.noCode': 'Ou pa resevwa kòd la?',
   'auth.waHelp': 'Ekri nou sou WhatsApp',
+  'auth.signupUnknown':
+    'Nou pa konnen si kont ou kreye: pa gen koneksyon. Lè entènèt la tounen, konekte ak nimewo ou ak modpas ou.',
+  'auth.notSignedUp': 'Kont lan pa t kreye. Ou ka eseye ankò.',
+  'auth.codeMaybeUsed': 'Si kòd la te deja pase, kont ou pare: konekte ak nimewo ou ak modpas ou.',
 };

@@ -11,4 +11,7 @@ export const support: Record<string, string> = {
   'support.human': 'Yon moun nan biwo a ap okipe w. W ap wè repons lan isit la (epi n ap voye w yon SMS).',
   'support.hello':
     'Bonjou! Sèvis kliyan Sol Vane la. Kijan nou ka ede w jodi a? (depo, retrè, tikè, verifikasyon pyès, lè tiraj yo…)',
+  'support.sendUnknown':
+    'Nou pa konnen si mesaj la pati: pa gen koneksyon. N ap gade konvèsasyon an anvan nou voye l ankò.',
+  'support.notSent': 'Mesaj la pa t pati. Ou ka voye l ankò.',
 };

@@ -79,4 +79,8 @@ export const wallet: Record<string, string> = {
   'wallet.walletSaved': 'Nou resevwa bous ou. Biwo a ap apwouve l — w ap resevwa yon SMS.',
   'wallet.walletReady': 'Bous la pare.',
   'wallet.cryptoReview': 'Demann retrè kripto a ap tann apwobasyon. N ap voye l sou adrès ou apre.',
+  'wallet.withdrawUnknown':
+    'Nou pa konnen si retrè a pase: pa gen koneksyon. Gade nan Bous anvan ou eseye ankò.',
+  'wallet.notWithdrawn': 'Retrè a pa t pase. Ou ka eseye ankò.',
+  'wallet.withdrawFound': 'Nou resevwa demann retrè ou a.',
 };

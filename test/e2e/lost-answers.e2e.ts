@@ -1,0 +1,160 @@
+// An action that books money and gets no answer: the app reads what the server holds before
+// the player can repeat it, so a second tap never books twice. Each road under an answer
+// lost after the server acted, a request refused before it, and a network that stays away.
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { type BoardState, fundedPlayer, openState, startWith, stateIdOf } from './betting-helpers';
+import { expect, expectToast, type Player, test } from './fixtures';
+import { say } from './signin-helpers';
+
+type Fixtures = Parameters<Parameters<typeof test>[2]>[0];
+type Setup = Pick<Fixtures, 'page' | 'request' | 'newPlayer' | 'office' | 'signIn'>;
+
+/** The server acts, then the answer never reaches the page. */
+const lose = async (route: Route) => {
+  await route.fetch();
+  await route.abort('connectionreset');
+};
+
+const refuse = (route: Route) => route.abort('connectionrefused');
+
+/** Counts the requests of a method to a path of the player API. */
+function counter(page: Page, method: string, path: string): () => number {
+  let n = 0;
+  page.on('request', (req) => {
+    if (req.method() === method && new URL(req.url()).pathname === `/api/player${path}`) n += 1;
+  });
+  return () => n;
+}
+
+async function playerGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const res = await request.get(`/api/player${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: T }).data;
+}
+
+const STATES = ['New York', 'Florida', 'Georgia'];
+
+/** A player with 5,000 HTG on the play screen, a Bòlèt 27 at 50 HTG in the cart. */
+async function atPlay(fx: Setup): Promise<{ player: Player; token: string; states: BoardState[] }> {
+  const { page, request, newPlayer, office, signIn } = fx;
+  const funded = await fundedPlayer(request, office, newPlayer, 5000);
+  const { name, session } = openState(funded.states, STATES);
+  await signIn(page, funded.player);
+  await startWith(page, { states: [stateIdOf(funded.states, name)], session, game: 'bolet' });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e.cart')) return;
+    sessionStorage.setItem(
+      'solvane.cart',
+      JSON.stringify([{ id: '1a', key: 'bolet', name: 'Bòlèt', number: '27', segment: 0, amount: 50 }]),
+    );
+    sessionStorage.setItem('e2e.cart', '1');
+    localStorage.setItem('solvane.geo', 'asked');
+  });
+  await page.goto('/#/home');
+  await expect(page.locator('#placeBtn')).toBeEnabled();
+  await expect(page.locator('#playBal')).toHaveText(/5\D?000/);
+  return funded;
+}
+
+async function place(page: Page) {
+  await page.locator('#placeBtn').click();
+  await page.locator('#confirmSheet [data-choice="yes"]').click();
+}
+
+const tickets = (request: APIRequestContext, token: string) =>
+  playerGet<{ tickets: { uniqueId: string }[] }>(request, token, '/bets?page=1&limit=20').then(
+    (d) => d.tickets,
+  );
+
+const balance = (request: APIRequestContext, token: string) =>
+  playerGet<{ balance: number }>(request, token, '/wallet').then((d) => d.balance);
+
+/** Exactly one ticket of 50 HTG on the stand-in, and the balance that leaves. */
+async function expectOneTicket(request: APIRequestContext, token: string) {
+  expect(await tickets(request, token)).toHaveLength(1);
+  expect(await balance(request, token)).toBe(4950);
+}
+
+const cartSize = (page: Page) =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem('solvane.cart') ?? '[]').length);
+
+test.describe('placing tickets without an answer', () => {
+  test('booked, answer lost: the receipt from the history, the cart emptied, one ticket; a tap while it reads sends nothing', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const { token } = await atPlay({ page, request, newPlayer, office, signIn });
+    const sent = counter(page, 'POST', '/bet');
+    await page.route('**/api/player/bet', lose);
+    // the history answers slowly, so a tap lands while the app reads it
+    await page.route(/\/api\/player\/bets\?/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await place(page);
+    await expect(page.locator('#placeBtn')).toBeDisabled();
+    await page.locator('#placeBtn').click({ force: true });
+    const receipt = page.locator('#receiptSheet');
+    await expect(receipt).toContainText(say('home.placed'));
+    const [booked] = await tickets(request, token);
+    await expect(receipt).toContainText(booked?.uniqueId ?? 'no ticket');
+    await expect(receipt).toContainText(/4\D?950/);
+    await expect(receipt.locator('#verifyLink')).toHaveAttribute('href', /\/ticket\//);
+    await page.locator('#receiptOk').click();
+    await expect(page.locator('#playBal')).toHaveText(/4\D?950/);
+    expect(await cartSize(page)).toBe(0);
+    await expect(page.locator('#placeBtn')).toBeDisabled();
+    expect(sent()).toBe(1);
+    await expectOneTicket(request, token);
+  });
+
+  test('refused before the server: said so, the cart kept; the next tap places once', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const { token } = await atPlay({ page, request, newPlayer, office, signIn });
+    await page.route('**/api/player/bet', refuse);
+    await place(page);
+    await expectToast(page, say('home.notPlaced'), 'error');
+    expect(await cartSize(page)).toBe(1);
+    await page.unroute('**/api/player/bet');
+    await place(page);
+    await expect(page.locator('#receiptSheet')).toBeVisible();
+    await expectOneTicket(request, token);
+  });
+
+  test('no network to find out: the outcome unknown; no repeat is sent until the history tells, after a reload too', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const { token } = await atPlay({ page, request, newPlayer, office, signIn });
+    const sent = counter(page, 'POST', '/bet');
+    await page.route('**/api/player/bet', lose);
+    await page.route(/\/api\/player\/bets\?/, refuse);
+    await place(page);
+    await expectToast(page, say('home.placeUnknown'), 'error');
+    expect(await cartSize(page)).toBe(1);
+    // a second tap reads again and sends nothing
+    await page.locator('#placeBtn').click();
+    await expect(page.locator('#confirmSheet')).toHaveCount(0);
+    await expectToast(page, say('home.placeUnknown'), 'error');
+    // after a reload the placement is still unknown, and the network back tells
+    await page.reload();
+    await expect(page.locator('#placeBtn')).toBeEnabled();
+    await page.unroute(/\/api\/player\/bets\?/);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.locator('#receiptSheet')).toContainText(say('home.placed'));
+    await page.locator('#receiptOk').click();
+    expect(await cartSize(page)).toBe(0);
+    expect(sent()).toBe(1);
+    await expectOneTicket(request, token);
+  });
+});
