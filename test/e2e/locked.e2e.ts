@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { choose, noLiveCamera } from './account-helpers';
 import { expect, expectToast, fr, type Player, test } from './fixtures';
-import { requestsTo, say } from './signin-helpers';
+import { API_PATH, requestsTo, say } from './signin-helpers';
 
 const T0 = new Date('2026-12-24T10:00:00Z').getTime();
 const profileChecks = (page: Page) => requestsTo(page, '/profile');
@@ -81,6 +81,39 @@ test('the refresh button redraws the card and says it is still locked', async ({
   // a fresh drawing of the form: the earlier choice is gone
   await expect(page.locator('#kycDoc')).toHaveValue('');
   await expect(page).toHaveURL(/#\/verify-id$/);
+});
+
+test("an earlier answer for the card, arriving after the refresh button's, never replaces it", async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(`**${API_PATH}/kyc`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    asked += 1;
+    if (asked > 1) {
+      return route.fulfill({
+        json: { success: true, data: { kyc: { approved: false, status: 'pending', docType: 'cin' } } },
+      });
+    }
+    // the first answer (the form) is read at once and handed over last
+    const answer = await route.fetch();
+    await held;
+    return route.fulfill({ response: answer });
+  });
+  await page.goto('/#/verify-id');
+  await expect.poll(() => asked).toBe(1);
+  await page.locator('#lockRefresh').click();
+  await expectToast(page, say('lock.stillLocked'), 'info');
+  const status = page.locator('#kycBody .kyc-status');
+  await expect(status).toHaveText(`⏳ ${say('kyc.pending')}`);
+  release();
+  await page.waitForTimeout(300);
+  await expect(status).toHaveText(`⏳ ${say('kyc.pending')}`);
+  await expect(page.locator('#kycDoc')).toHaveCount(0);
 });
 
 test('one periodic check through a language switch; leaving the route stops it', async ({ page }) => {

@@ -12,7 +12,7 @@ import { html } from '../shell/html';
 import { refreshProfile, savedUser } from '../shell/profile';
 import { render, type View } from '../shell/render';
 import { toast } from '../shell/toast';
-import { kycCard } from './kycCard';
+import { kycCard, kycCardHtml } from './kycCard';
 import { languageRow, logOut, nameRow, phoneRow, row, wireLanguageChips } from './parts';
 import { loadSmsPref, smsCard } from './smsSwitch';
 
@@ -43,10 +43,7 @@ function markup(user: User) {
       <div id="homeTerr">${terrPickerFrame('homeTerr')}</div>
       <button id="homeSave" class="btn primary" type="button" data-i18n="common.save">${t('common.save')}</button>
     </div>
-    <div class="card">
-      <h2 data-i18n="kyc.title">${t('kyc.title')}</h2>
-      <div id="kycBody"><p class="small muted">${t('common.loading')}</p></div>
-    </div>
+    ${kycCardHtml()}
     <div class="card">
       <h2 id="saTitle" data-i18n="agent.title">${t('agent.title')}</h2>
       <p class="small muted" data-i18n="agent.sub">${t('agent.sub')}</p>
@@ -192,6 +189,6 @@ export function viewAccount(): void {
   view.on('#saSave', 'click', () => void saveAgent(screen, typed()));
   view.on('#saClear', 'click', () => void saveAgent(screen, ''));
 
-  void kycCard();
+  kycCard(view).load();
   void loadHome(screen);
 }

@@ -1,11 +1,12 @@
 // The identity-verification card (`kycCard`) of the account and locked-account screens:
 // the review state from the server, or the capture form with its three shots and the upload.
 // The shots live only as long as one drawing of the form; nothing is stored on the device.
-import { busy } from '../shell/dom';
+// The card draws only into its own rendering: a later drawing of the card in the same
+// rendering (a refresh, an upload) wins over an earlier answer still on its way.
 import { failureText, failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
-import { fill } from '../shell/render';
+import { fill, type View } from '../shell/render';
 import { toast } from '../shell/toast';
 import { type ShotKind, takePhoto } from './camera';
 import { docKey, KYC_DOCS, type KycAnswer, kycDisplay } from './kycState';
@@ -14,8 +15,18 @@ import { shrinkImage } from './shrink';
 
 type Shots = Partial<Record<ShotKind, File>>;
 
-/** Only the newest drawing of the card fills it, whatever order the answers come in. */
-let drawing = 0;
+export interface KycCard {
+  /** Asks for the review state and draws the card from the answer; the newest answer asked for wins. */
+  load(): void;
+}
+
+/** The card's frame, which both host screens draw; the card fills its body. */
+export function kycCardHtml() {
+  return html`<div class="card">
+      <h2 data-i18n="kyc.title">${t('kyc.title')}</h2>
+      <div id="kycBody"><p class="small muted">${t('common.loading')}</p></div>
+    </div>`;
+}
 
 const docName = (docType: string) => {
   const key = docKey(docType);
@@ -78,13 +89,13 @@ function showPreview(box: HTMLElement, file: File): void {
   box.replaceChildren(img);
 }
 
-async function takeShot(body: HTMLElement, shots: Shots, kind: ShotKind): Promise<void> {
+async function takeShot(view: View, shots: Shots, kind: ShotKind): Promise<void> {
   // this drawing's elements: a photo taken while the card was drawn again goes nowhere
-  const preview = body.querySelector<HTMLElement>(`#kycPrev-${kind}`);
-  const button = body.querySelector<HTMLElement>(`#kycTake-${kind}`);
-  const photo = await takePhoto(kind);
+  const preview = view.$(`#kycPrev-${kind}`);
+  const button = view.$(`#kycTake-${kind}`);
+  const photo = await view.wait(takePhoto(kind));
   if (!photo || !preview || !button) return;
-  const file = await shrinkImage(photo);
+  const file = await view.wait(shrinkImage(photo));
   if (!preview.isConnected) return;
   shots[kind] = file;
   showPreview(preview, file);
@@ -111,55 +122,66 @@ export function kycForm(docType: string, docNumber: string, shots: Shots): FormD
   return form;
 }
 
-async function send(body: HTMLElement, shots: Shots): Promise<void> {
-  const docType = body.querySelector<HTMLSelectElement>('#kycDoc')?.value ?? '';
+async function send(view: View, card: KycCard, shots: Shots): Promise<void> {
+  const docType = view.$<HTMLSelectElement>('#kycDoc')?.value ?? '';
   const refused = refusal(docType, shots);
   if (refused) {
     toast(t(refused), 'error');
     return;
   }
-  const docNumber = body.querySelector<HTMLInputElement>('#kycNum')?.value ?? '';
-  busy('#kycSend', true, body);
+  const docNumber = view.$<HTMLInputElement>('#kycNum')?.value ?? '';
+  view.busy('#kycSend', true);
   try {
+    // the outcome is told even when the player has left the screen meanwhile
     await API.submitKyc(kycForm(docType, docNumber, shots));
     toast(t('kyc.sent'), 'success');
-    void kycCard();
+    card.load();
   } catch (err) {
     failureToast(err);
   } finally {
-    busy('#kycSend', false, body);
+    view.busy('#kycSend', false);
   }
 }
 
-function wireForm(body: HTMLElement): void {
+function wireForm(view: View, card: KycCard): void {
   const shots: Shots = {};
   for (const kind of ['front', 'back', 'selfie'] as const) {
-    body.querySelector(`#kycTake-${kind}`)?.addEventListener('click', () => void takeShot(body, shots, kind));
+    view.on(`#kycTake-${kind}`, 'click', () => void takeShot(view, shots, kind));
   }
-  body.querySelector('#kycSend')?.addEventListener('click', () => void send(body, shots));
+  view.on('#kycSend', 'click', () => void send(view, card, shots));
 }
 
-/** Asks for the review state and draws the card into `#kycBody`. */
-export async function kycCard(): Promise<void> {
-  const body = document.getElementById('kycBody');
-  if (!body) return;
-  const mine = ++drawing;
-  let kyc: KycAnswer | undefined;
-  try {
-    kyc = ((await API.kyc()) as { kyc?: KycAnswer } | undefined)?.kyc;
-  } catch (err) {
-    if (mine === drawing && body.isConnected) {
-      fill(body, html`<p class="small muted">${failureText(err)}</p>`);
-    }
-    return;
-  }
-  if (mine !== drawing || !body.isConnected) return;
+function drawState(view: View, card: KycCard, body: HTMLElement, kyc: KycAnswer | undefined): void {
   const shown = kycDisplay(kyc);
   if (shown.kind === 'approved') fill(body, statusMarkup('✓', 'ok', 'kyc.approved', shown.docType, shown.at));
   else if (shown.kind === 'pending')
     fill(body, statusMarkup('⏳', 'wait', 'kyc.pending', shown.docType, shown.at));
   else {
     fill(body, formMarkup(shown.rejected, shown.reason));
-    wireForm(body);
+    wireForm(view, card);
   }
+}
+
+/** The card of one rendering, drawn into its `#kycBody` by each `load`. */
+export function kycCard(view: View): KycCard {
+  let newest: Promise<unknown> | undefined;
+  const card: KycCard = {
+    load() {
+      if (!view.$('#kycBody')) return;
+      const asked = view.wait(API.kyc());
+      newest = asked;
+      asked.then(
+        (answer) => {
+          const body = view.$('#kycBody');
+          if (asked === newest && body)
+            drawState(view, card, body, (answer as { kyc?: KycAnswer } | undefined)?.kyc);
+        },
+        (err: unknown) => {
+          const body = view.$('#kycBody');
+          if (asked === newest && body) fill(body, html`<p class="small muted">${failureText(err)}</p>`);
+        },
+      );
+    },
+  };
+  return card;
 }

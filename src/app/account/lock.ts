@@ -8,7 +8,7 @@ import { refreshProfile } from '../shell/profile';
 import { render, type View } from '../shell/render';
 import { goToLanding } from '../shell/router';
 import { toast } from '../shell/toast';
-import { kycCard } from './kycCard';
+import { type KycCard, kycCard, kycCardHtml } from './kycCard';
 import { languageRow, logOut, nameRow, phoneRow, wireLanguageChips } from './parts';
 import { loadSmsPref, smsCard } from './smsSwitch';
 
@@ -44,10 +44,7 @@ function markup() {
     <h1 data-i18n="lock.title">${t('lock.title')}</h1>
     <div class="notice">🔒 <span data-i18n="lock.intro">${t('lock.intro')}</span></div>
     ${waitingCard()}
-    <div class="card">
-      <h2 data-i18n="kyc.title">${t('kyc.title')}</h2>
-      <div id="kycBody"><p class="small muted">${t('common.loading')}</p></div>
-    </div>
+    ${kycCardHtml()}
     <button id="lockRefresh" class="btn" type="button" data-i18n="lock.refresh">${t('lock.refresh')}</button>
     <div class="card">${nameRow(user)}${phoneRow(user)}${languageRow()}</div>
     ${smsCard()}
@@ -55,12 +52,12 @@ function markup() {
   </section>`;
 }
 
-async function refreshPressed(view: View): Promise<void> {
+async function refreshPressed(view: View, card: KycCard): Promise<void> {
   view.busy('#lockRefresh', true);
   const unlocked = await recheckLock();
   view.busy('#lockRefresh', false);
   if (unlocked || !view.alive()) return;
-  void kycCard();
+  card.load();
   toast(t('lock.stillLocked'), 'info');
 }
 
@@ -72,11 +69,12 @@ export async function viewVerifyId(): Promise<void> {
   void loadSmsPref(view);
   view.on('#logoutBtn', 'click', logOut);
   wireLanguageChips(view);
-  view.on('#lockRefresh', 'click', () => void refreshPressed(view));
+  const card = kycCard(view);
+  view.on('#lockRefresh', 'click', () => void refreshPressed(view, card));
 
   // an account found unlocked never loads the card
   if (await view.wait(recheckLock())) return;
-  void kycCard();
+  card.load();
   // the move to the home screen on an unlock replaces this rendering, which ends the poll
   view.every(LOCK_POLL_MS, () => void recheckLock());
 }
