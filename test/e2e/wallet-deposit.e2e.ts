@@ -5,9 +5,11 @@ import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
 import {
   answer,
   cutOffApi,
+  gate,
   pageEvents,
   pendingDeposit,
   recordContextEvents,
+  recordToasts,
   startDeposit,
   t,
 } from './wallet-helpers';
@@ -80,18 +82,7 @@ test.describe('a MonCash deposit', () => {
     await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
     // this tab's own checks get no answer: only the checkout tab can learn the payment
     await page.route(`**${API_PATH}/wallet/deposit/*`, (route) => route.abort());
-    const toasts: string[] = [];
-    await page.exposeFunction('__toastSeen', (text: string) => toasts.push(text));
-    await page.evaluate(() => {
-      const box = document.getElementById('toast');
-      if (box)
-        new MutationObserver(() => {
-          if (box.classList.contains('show'))
-            void (window as unknown as { __toastSeen: (text: string) => void }).__toastSeen(
-              box.textContent ?? '',
-            );
-        }).observe(box, { attributes: true, childList: true });
-    });
+    const toasts = await recordToasts(page);
     await popup.locator('#pay').click();
     await expect(popup).toHaveURL(/\/#\/wallet$/);
     await expectToast(popup, t('wallet.depositDone'), 'success');
@@ -101,6 +92,71 @@ test.describe('a MonCash deposit', () => {
     await expect(page.locator('#depStatus')).toBeHidden();
     await expect(page.locator('.ledger-row .ledger-amount').first()).toHaveText('+500 HTG');
     expect(toasts.filter((text) => text !== t('wallet.depositHint'))).toEqual([]);
+  });
+
+  test('followed while the player looks at the tickets: toasted there, drawn once Bous opens', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await page.goto('/#/wallet');
+    const popup = await startDeposit(page, 500);
+    await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
+    await cutOffApi(popup);
+    await page.locator('#tabbar [data-tab="bets"]').click();
+    await expect(page.locator('#betsList')).toBeVisible();
+    const walletAsked = requestsTo(page, '/wallet');
+
+    await popup.locator('#pay').click();
+    await expectToast(page, t('wallet.depositDone'), 'success');
+    expect(await pendingDeposit(page)).toBeNull();
+    await expect(page).toHaveURL(/#\/bets$/);
+    await expect(page.locator('#betsList')).toBeVisible();
+    await expect(page.locator('#depStatus, #balance')).toHaveCount(0);
+    expect(walletAsked).toHaveLength(0);
+
+    await page.locator('#tabbar [data-tab="wallet"]').click();
+    await expect(page.locator('#balance')).toHaveText('500 HTG');
+    await expect(page.locator('#depStatus')).toBeHidden();
+  });
+
+  test('three checks in flight that all answer succeeded end the order once', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await recordContextEvents(page.context());
+    await page.clock.install({ time: Date.now() });
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto('/#/wallet');
+    const popup = await startDeposit(page, 300);
+    await popup.close();
+    await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
+    const held = gate();
+    const checks = requestsTo(page, `/wallet/deposit/${(await pendingDeposit(page))?.orderId}`);
+    await page.route(`**${API_PATH}/wallet/deposit/*`, async (route) => {
+      await held.opened;
+      await route.fulfill(answer({ status: 'succeeded' }));
+    });
+    const toasts = await recordToasts(page);
+    const walletAsked = requestsTo(page, '/wallet');
+
+    await page.clock.fastForward(4000);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.locator('#depCheck').click();
+    await expect.poll(() => checks.length).toBe(3);
+    held.open();
+
+    await expectToast(page, t('wallet.depositDone'), 'success');
+    await expect(page.locator('#depStatus')).toBeHidden();
+    expect(await pendingDeposit(page)).toBeNull();
+    await page.clock.runFor(8000);
+    expect(toasts.filter((text) => text === t('wallet.depositDone'))).toHaveLength(1);
+    expect(walletAsked).toHaveLength(1);
+    expect((await pageEvents(page)).filter((e) => e.name === 'deposit')).toHaveLength(1);
+    expect(checks).toHaveLength(3);
   });
 
   test('cancelled on the checkout: the status line says the payment failed', async ({

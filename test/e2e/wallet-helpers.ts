@@ -58,6 +58,47 @@ export const pageEvents = (page: Page) =>
         .__svEvents ?? [],
   );
 
+/** Every toast the page shows from now on, each time it shows, in order. */
+export async function recordToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeFunction('__toastSeen', (text: string) => toasts.push(text));
+  await page.evaluate(() => {
+    const box = document.getElementById('toast');
+    if (box)
+      new MutationObserver(() => {
+        if (box.classList.contains('show'))
+          void (window as unknown as { __toastSeen: (text: string) => void }).__toastSeen(
+            box.textContent ?? '',
+          );
+      }).observe(box, { attributes: true, childList: true });
+  });
+  return toasts;
+}
+
+/** Crypto withdrawals on, each wallet approved by the office, with these coins and registered wallets. */
+export async function routeCryptoWithdrawals(
+  page: Page,
+  { destinations = [], coins, wallets }: { destinations?: unknown[]; coins: unknown[]; wallets: unknown[] },
+): Promise<void> {
+  await page.route(`**${API_PATH}/wallet/withdraw/destinations`, (route) =>
+    route.fulfill(
+      answer({
+        destinations,
+        maxPerRequest: 1000,
+        crypto: {
+          withdrawalsEnabled: true,
+          walletApproval: true,
+          htgPerUsd: 130,
+          withdrawFeeHtg: 10,
+          minWithdrawHtg: 100,
+          coins,
+        },
+      }),
+    ),
+  );
+  await page.route(`**${API_PATH}/wallet/crypto-wallets`, (route) => route.fulfill(answer({ wallets })));
+}
+
 /** Keeps a page (the checkout tab's return to the app) from reaching the player API. */
 /** Types an amount on the wallet screen, taps Depoze and returns the checkout's new tab. */
 export async function startDeposit(page: Page, amount: number): Promise<Page> {

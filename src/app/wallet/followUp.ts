@@ -1,5 +1,5 @@
-// The follow-up of the pending deposit: a status check every 4 s while the wallet screen
-// shows and the page is visible, one quiet check at start-up and on each return to the
+// The follow-up of the pending deposit: a status check every 4 s while the page is visible,
+// started when the wallet screen opens, one quiet check at start-up and on each return to the
 // page, and the end of the deposit. It lives beside the screens: it writes the status block
 // only through the wallet rendering that shows it, and nothing is followed while no one is
 // signed in.
@@ -15,9 +15,17 @@ import { belongsTo, clearPending, type PendingDeposit, readPending, takeFirstDep
 import { followVerdict, OUTCOMES, type StatusAnswer } from './verdict';
 
 const POLL_MS = 4000;
+// The poll's state lives for the page: leaving the wallet screen or signing out does not stop
+// it (the player who goes to play while MonCash confirms still hears that the money arrived);
+// it ends at every end state and whenever a check finds no deposit to follow.
 let depPoll: (() => void) | undefined;
-/** The wallet rendering that shows the deposit's status; its polls end with it. */
+/** The wallet rendering that shows the deposit's status: only the status line is its own. */
 let shownIn: View | null = null;
+/**
+ * The order this page last knew as pending; cleared when this page ends it. A check whose
+ * answer finds the deposit gone catches up only when it was this order: gone by another tab.
+ */
+let knownOrder: string | undefined;
 
 /** The pending deposit to follow now: none while signed out or when it is another player's. */
 function followed(): PendingDeposit | null {
@@ -53,15 +61,24 @@ export function followDeposit(view: View): void {
 export function startDepositPoll(): void {
   stopDepositPoll();
   const record = followed();
+  if (!record) return;
+  knownOrder = String(record.orderId);
   const view = shownIn;
-  if (!record || !view) return;
-  const block = view.$('#depStatus');
+  const block = view?.$('#depStatus');
   if (block) block.hidden = false;
   statusLine(waitingText(record.method));
-  if (record.method === 'crypto' && record.crypto) renderCryptoPay(view, record.crypto);
-  depPoll = view.every(POLL_MS, () => {
+  if (view && record.method === 'crypto' && record.crypto) renderCryptoPay(view, record.crypto);
+  const id = setInterval(() => {
     if (document.visibilityState === 'visible') void checkDeposit(true);
-  });
+  }, POLL_MS);
+  depPoll = () => clearInterval(id);
+}
+
+/** Ends the pending deposit here, so that no later answer about it counts as ended elsewhere. */
+function endHere(): void {
+  knownOrder = undefined;
+  clearPending();
+  stopDepositPoll();
 }
 
 function succeeded(record: PendingDeposit): void {
@@ -84,6 +101,7 @@ function succeeded(record: PendingDeposit): void {
  * lands in a tab of its own), which told the outcome: this tab only catches up, quietly.
  */
 function endedElsewhere(): void {
+  knownOrder = undefined;
   stopDepositPoll();
   statusLine('');
   const block = shownIn?.$('#depStatus');
@@ -110,16 +128,13 @@ export async function checkDeposit(quiet: boolean): Promise<void> {
   }
   const current = followed();
   if (!current) {
-    endedElsewhere();
+    if (knownOrder === String(record.orderId)) endedElsewhere();
     return;
   }
   if (String(current.orderId) !== String(record.orderId)) return;
   const verdict = followVerdict(record.method, record.at, answer, Date.now());
   const outcome = OUTCOMES[verdict];
-  if (outcome.ends) {
-    clearPending();
-    stopDepositPoll();
-  }
+  if (outcome.ends) endHere();
   if (outcome.line) statusLine(t(outcome.line));
   if (verdict === 'succeeded') succeeded(record);
   else if (verdict === 'failed' && !quiet) toast(t('wallet.depositFailed'), 'error');
@@ -128,8 +143,7 @@ export async function checkDeposit(quiet: boolean): Promise<void> {
 
 /** The player stops waiting: the server is not told. */
 export function stopWaiting(): void {
-  clearPending();
-  stopDepositPoll();
+  endHere();
   const block = shownIn?.$('#depStatus');
   if (block) block.hidden = true;
   const box = shownIn?.$('#cryptoPay');
