@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { type BoardState, fundedPlayer, openState, startWith, stateIdOf } from './betting-helpers';
 import { expect, expectToast, type Player, test } from './fixtures';
 import { events, expectNotRun, MARKUP, recordEvents, say } from './signin-helpers';
+import { answer } from './wallet-helpers';
 
 /** The states these tests play on (the first with an open draw); the ticket road settles others. */
 const STATES = ['New York', 'Florida', 'Georgia'];
@@ -295,6 +296,49 @@ test.describe('the cart and the receipt', () => {
     const other = await context.newPage();
     await other.goto('/#/home');
     await expect(other.locator('#cartRows')).toHaveText(say('home.cartEmpty'));
+  });
+
+  test('with a bonus, the wallet asked again after a placement changes the bonus alone', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    let placed = false;
+    let rechecks = 0;
+    await page.route('**/api/player/wallet', (route) => {
+      if (placed) rechecks += 1;
+      return route.fulfill(
+        answer(
+          placed
+            ? {
+                balance: 5,
+                bonus: 20,
+                withdrawable: 5,
+                bonusToClaim: 300,
+                crypto: { enabled: true, coins: [] },
+              }
+            : { balance: 1250, bonus: 50, withdrawable: 1200, bonusToClaim: 0, crypto: { enabled: false } },
+        ),
+      );
+    });
+    await page.route('**/api/player/bet', (route) => {
+      placed = true;
+      return route.fulfill(
+        answer({ ticketId: 'T1', lines: [], totalAmount: 10, balance: 940, verifyUrl: '' }),
+      );
+    });
+    await ready({ page, request, newPlayer, office, signIn });
+    await expect(page.locator('#playBal')).toHaveText('1,250 HTG');
+    await expect(page.locator('#bonusCard.wb-card')).toContainText('50 HTG');
+    await confirm(page);
+    await expect(page.locator('#receiptSheet')).toBeVisible();
+    await expect.poll(() => rechecks).toBe(1);
+    await expect(page.locator('#playBal')).toHaveText('940 HTG');
+    await expect(page.locator('#bonusCard.wb-card')).toContainText('20 HTG');
+    await expect(page.locator('#bonusCard.wb-claim')).toHaveCount(0);
+    await expect(page.locator('#cryptoPromo.banner')).toHaveCount(0);
   });
 
   test('the receipt is shared with the share sheet, or copied', async ({

@@ -9,7 +9,8 @@ import { failureText } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { toast } from '../shell/toast';
-import { loadWallet, updateWallet, walletState } from '../shell/walletStore';
+import { amountOf, isRecord } from '../shell/values';
+import { updateWallet, walletState } from '../shell/walletStore';
 import { selectedStates } from './board';
 import { afterPlacement } from './cart';
 import type { PlayContext } from './context';
@@ -83,8 +84,13 @@ function placed(answer: Receipt, sent: Sent): void {
   receiptSheet(answer);
   liveCtx()?.redraw();
   if (typeof answer.balance === 'number') updateWallet({ balance: answer.balance });
-  // a stake may have been paid from the bonus, which only the wallet's answer tells
-  if (walletState().bonus > 0) loadWallet().catch(() => {});
+  // a stake may have been paid from the bonus, which only the wallet's answer tells; the rest
+  // of that answer is not read: the placement's balance stands, and the gift is the claim's
+  if (walletState().bonus > 0)
+    API.wallet().then(
+      (w) => updateWallet({ bonus: amountOf(isRecord(w) ? w.bonus : undefined) }),
+      () => {},
+    );
 }
 
 /** The position fields; null when the screen was left while the explanation showed. */
