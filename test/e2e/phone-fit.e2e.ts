@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { fundedPlayer, openState, startWith, stateIdOf } from './betting-helpers';
 import { expect, type Player, test } from './fixtures';
-import { answer } from './wallet-helpers';
+import { answer, routeCryptoWithdrawals } from './wallet-helpers';
 
 const WIDTHS = [320, 390];
 
@@ -195,6 +195,52 @@ for (const width of WIDTHS) {
         tickets({ stateId: { name: long }, lotteryId: { time: 'morning', declaredResult: long } }),
       );
       expect(await overflow(page), 'ticket lines').toEqual({ wider: 0, outside: [] });
+    });
+
+    test('a 300-character number or refusal reason widens no history, receipt or wallet list', async ({
+      page,
+      request,
+      office,
+      newPlayer,
+      signIn,
+    }) => {
+      const long = '7'.repeat(150) + 'Ŵ'.repeat(150);
+      await readyToPlay(page, request, office, newPlayer, signIn);
+      await page.route('**/api/player/bet', (route) =>
+        route.fulfill(
+          answer({
+            ticketId: 'T9',
+            lines: [
+              { state: 'New York', game: 'Bòlèt', segmentNumber: '', selectedNumber: long, amount: 10 },
+            ],
+            totalAmount: 10,
+            balance: 990,
+            verifyUrl: '',
+          }),
+        ),
+      );
+      await page.goto('/#/home');
+      await page.locator('#placeBtn').click();
+      await page.locator('#confirmSheet [data-choice="yes"]').click();
+      await expect(page.locator('#receiptSheet .num-badge')).toBeVisible();
+      expect(await overflow(page), 'receipt').toEqual({ wider: 0, outside: [] });
+
+      await page.goto('about:blank');
+      await openTickets(page, [flatLine('T1', long, 'Bòlèt'), flatLine('T1', '27', 'Bòlèt')]);
+      expect(await overflow(page), 'ticket history').toEqual({ wider: 0, outside: [] });
+
+      await page.route('**/api/player/kyc', (route) =>
+        route.fulfill(answer({ kyc: { approved: true, status: 'approved' } })),
+      );
+      await routeCryptoWithdrawals(page, {
+        coins: [{ code: 'c1', label: 'USDT', network: 'TRC20', feeUsd: 1 }],
+        wallets: [{ _id: 'w1', coin: 'c1', address: 'T'.repeat(34), status: 'rejected', rejectReason: long }],
+      });
+      await page.goto('about:blank');
+      await page.goto('/#/wallet');
+      await page.locator('#wMethods [data-wmethod="crypto"]').click();
+      await expect(page.locator('.wallet-line .tag')).toContainText(long);
+      expect(await overflow(page), 'crypto wallets').toEqual({ wider: 0, outside: [] });
     });
 
     test('the help button lies over no control and no amount once a screen is scrolled to its end', async ({

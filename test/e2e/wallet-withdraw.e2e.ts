@@ -3,7 +3,15 @@
 import type { Route } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
 import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
-import { answer, approveIdentity, fundByMonCash, gate, startDeposit, t } from './wallet-helpers';
+import {
+  answer,
+  approveIdentity,
+  fundByMonCash,
+  gate,
+  routeCryptoWithdrawals,
+  startDeposit,
+  t,
+} from './wallet-helpers';
 
 const ADDRESS_FIELD: [string, string][] = [
   ['autocomplete', 'off'],
@@ -203,32 +211,14 @@ test.describe('withdrawals', () => {
     await expect(page).toHaveURL(/#\/account$/);
 
     kyc.approved = true;
-    await page.route(`**${API_PATH}/wallet/withdraw/destinations`, (route) =>
-      route.fulfill(
-        answer({
-          destinations: [{ phone: MARKUP }, { phone: '37000001' }],
-          maxPerRequest: 1000,
-          crypto: {
-            withdrawalsEnabled: true,
-            walletApproval: true,
-            htgPerUsd: 130,
-            withdrawFeeHtg: 10,
-            minWithdrawHtg: 100,
-            coins: [{ code: 'c1', label: MARKUP, network: `${MARKUP}!`, feeUsd: 0.004 }],
-          },
-        }),
-      ),
-    );
-    await page.route(`**${API_PATH}/wallet/crypto-wallets`, (route) =>
-      route.fulfill(
-        answer({
-          wallets: [
-            { _id: 'w1', coin: 'c1', address: MARKUP, status: 'rejected', rejectReason: MARKUP },
-            { _id: 'w2', coin: 'c1', address: 'short<b>', status: 'whitelisted' },
-          ],
-        }),
-      ),
-    );
+    await routeCryptoWithdrawals(page, {
+      destinations: [{ phone: MARKUP }, { phone: '37000001' }],
+      coins: [{ code: 'c1', label: MARKUP, network: `${MARKUP}!`, feeUsd: 0.004 }],
+      wallets: [
+        { _id: 'w1', coin: 'c1', address: MARKUP, status: 'rejected', rejectReason: MARKUP },
+        { _id: 'w2', coin: 'c1', address: 'short<b>', status: 'whitelisted' },
+      ],
+    });
     await page.goto('/#/wallet');
     await expect(page.locator('#wDest [data-phone]')).toHaveText([MARKUP, '37000001']);
     await page.locator('#wMethods [data-wmethod="crypto"]').click();
