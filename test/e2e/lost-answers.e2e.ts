@@ -5,6 +5,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { type BoardState, fundedPlayer, openState, startWith, stateIdOf } from './betting-helpers';
 import { expect, expectToast, type Player, test } from './fixtures';
 import { say } from './signin-helpers';
+import { approveIdentity, fundByMonCash, tokenOf } from './wallet-helpers';
 
 type Fixtures = Parameters<Parameters<typeof test>[2]>[0];
 type Setup = Pick<Fixtures, 'page' | 'request' | 'newPlayer' | 'office' | 'signIn'>;
@@ -156,5 +157,104 @@ test.describe('placing tickets without an answer', () => {
     expect(await cartSize(page)).toBe(0);
     expect(sent()).toBe(1);
     await expectOneTicket(request, token);
+  });
+});
+
+/** A player with 5,000 HTG from MonCash and an approved identity, on the wallet screen, 1,000 HTG typed. */
+async function atWallet({ page, request, newPlayer, office, signIn }: Setup): Promise<string> {
+  const player = await newPlayer();
+  await fundByMonCash(request, player, 5000);
+  await approveIdentity(office, player);
+  await signIn(page, player);
+  await page.goto('/#/wallet');
+  await expect(page.locator('#wPhone')).toHaveValue(player.phoneNumber);
+  await page.locator('#wMethods [data-wmethod="moncash"]').click();
+  await page.locator('#wAmt').fill('1000');
+  return tokenOf(request, player);
+}
+
+const LEDGER = /\/api\/player\/wallet\/ledger\?/;
+const WITHDRAW = '**/api/player/wallet/withdraw';
+
+/** The withdrawal's answer lost, the ledger read as `ledger` says; counts the withdrawals sent. */
+async function loseWithdrawal(page: Page, ledger: (route: Route) => Promise<void>): Promise<() => number> {
+  const sent = counter(page, 'POST', '/wallet/withdraw');
+  await page.route(WITHDRAW, lose);
+  await page.route(LEDGER, ledger);
+  return sent;
+}
+
+/** Exactly one withdrawal of 1,000 HTG on the stand-in, and the balance that leaves. */
+async function expectOneWithdrawal(request: APIRequestContext, token: string) {
+  const { entries } = await playerGet<{ entries: { type: string }[] }>(
+    request,
+    token,
+    '/wallet/ledger?page=1',
+  );
+  expect(entries.filter((e) => e.type === 'withdrawal')).toHaveLength(1);
+  expect(await balance(request, token)).toBe(4000);
+}
+
+test.describe('withdrawing without an answer', () => {
+  test('taken, answer lost: found in the ledger, the new balance; a tap while it reads sends nothing', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const token = await atWallet({ page, request, newPlayer, office, signIn });
+    const sent = await loseWithdrawal(page, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await page.locator('#wBtn').click();
+    await expect(page.locator('#wBtn')).toBeDisabled();
+    await page.locator('#wBtn').click({ force: true });
+    await expectToast(page, say('wallet.withdrawFound'), 'success');
+    await expect(page.locator('#balance')).toHaveText('4,000 HTG');
+    expect(sent()).toBe(1);
+    await expectOneWithdrawal(request, token);
+  });
+
+  test('no network to find out: the outcome unknown; the next taps read, and send nothing until the ledger tells', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const token = await atWallet({ page, request, newPlayer, office, signIn });
+    const sent = await loseWithdrawal(page, refuse);
+    await page.locator('#wBtn').click();
+    await expectToast(page, say('wallet.withdrawUnknown'), 'error');
+    await expect(page.locator('#wBtn')).toBeEnabled();
+    const reads = counter(page, 'GET', '/wallet/ledger');
+    await page.locator('#wBtn').click();
+    await expect.poll(reads).toBe(1);
+    await expect(page.locator('#wBtn')).toBeEnabled();
+    await page.unroute(LEDGER);
+    await page.locator('#wBtn').click();
+    await expectToast(page, say('wallet.withdrawFound'), 'success');
+    await expect(page.locator('#balance')).toHaveText('4,000 HTG');
+    expect(sent()).toBe(1);
+    await expectOneWithdrawal(request, token);
+  });
+
+  test('refused before the server: said so; the next tap withdraws once', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const token = await atWallet({ page, request, newPlayer, office, signIn });
+    await page.route(WITHDRAW, refuse);
+    await page.locator('#wBtn').click();
+    await expectToast(page, say('wallet.notWithdrawn'), 'error');
+    await page.unroute(WITHDRAW);
+    await page.locator('#wBtn').click();
+    await expectToast(page, say('wallet.sending'), 'success');
+    await expectOneWithdrawal(request, token);
   });
 });

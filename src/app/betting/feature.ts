@@ -1,12 +1,11 @@
-import { device } from '../../storage';
 import { withScreens } from '../shell/features';
-import { UNSURE_KEY } from '../shell/keys';
+import { isKept } from '../shell/unsureKinds';
 import { ROUTES } from './routes';
 
 // A placement whose answer was lost is found out as soon as the network can tell: when the
 // page comes back online, and at a signed-in start (the part itself reads whose it is).
 const findOut = () => {
-  if (device.get(UNSURE_KEY) !== null)
+  if (isKept('placement'))
     void import('./part').then(
       (part) => part.findOutLost(),
       () => undefined,

@@ -5,6 +5,3 @@ export const DEPOSIT_METHOD_KEY = 'solvane.depositMethod';
 
 /** The welcome bonus a verification reserved, until it is claimed or known to be gone. */
 export const WELCOME_BONUS_KEY = 'solvane.welcomeBonus';
-
-/** The actions that booked money without an answer, until the server is read (`unsure`). */
-export const UNSURE_KEY = 'solvane.unsure';

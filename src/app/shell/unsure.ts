@@ -3,19 +3,16 @@
 // for the player who tapped: the next tap, the page coming back online and the next start
 // read first, so nothing is sent again unread, not even after a reload.
 import { device } from '../../storage';
-import { UNSURE_KEY } from './keys';
+import { UNSURE_KEY, type UnsureKind } from './unsureKinds';
 import { isRecord, playerIdOf } from './values';
 
-export { UNSURE_KEY };
+export { UNSURE_KEY, type UnsureKind };
 
 /**
  * Room for a device clock that is off: a booking the server dates this much before the tap
  * (or after now) still counts as the tap's.
  */
 export const CLOCK_ROOM_MS = 10 * 60_000;
-
-/** The actions kept: each is found out by its own area. */
-export type UnsureKind = 'placement' | 'withdrawal';
 
 /** What every kept action holds: when it was sent, and by whom. */
 export interface Unsure {

@@ -1,4 +1,5 @@
 import { withScreens } from '../shell/features';
+import { isKept } from '../shell/unsureKinds';
 import { readPending } from './pending';
 import { ROUTES } from './routes';
 
@@ -13,8 +14,14 @@ const part = () =>
 const withPart = (go: (module: Awaited<ReturnType<typeof part>>) => void) =>
   void part().then(go, () => undefined);
 
+// a withdrawal whose answer was lost is found out as soon as the network can tell
+const findOutLost = () => {
+  if (isKept('withdrawal')) withPart((module) => module.findOutLostWithdrawal());
+};
+
 export const wallet = withScreens(ROUTES, part, {
   install() {
+    window.addEventListener('online', findOutLost);
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible' && (loaded || readPending() !== null))
         withPart((module) => module.recheckOnReturn());
@@ -23,5 +30,6 @@ export const wallet = withScreens(ROUTES, part, {
   // a deposit left pending in an earlier visit is checked once, quietly
   signedIn() {
     if (readPending() !== null) withPart((module) => module.checkPendingDeposit());
+    findOutLost();
   },
 });

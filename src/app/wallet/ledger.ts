@@ -4,8 +4,9 @@ import { failureText } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
-import { isRecord, textOf } from '../shell/values';
-import { isCredit, ledgerLabel } from './ledgerRules';
+import { textOf } from '../shell/values';
+import { entriesOf, isCredit, ledgerLabel } from './ledgerRules';
+import { noteShownEntries } from './lostWithdrawal';
 import type { LedgerEntry } from './types';
 
 /** Date and time in the device's own locale format, not the app's language. */
@@ -28,8 +29,7 @@ function row(entry: LedgerEntry) {
 export async function loadLedger(view: View): Promise<void> {
   let entries: LedgerEntry[];
   try {
-    const answer = await view.wait(API.ledger(1));
-    entries = (isRecord(answer) && Array.isArray(answer.entries) ? answer.entries : []).filter(isRecord);
+    entries = entriesOf(await view.wait(API.ledger(1)));
   } catch (err) {
     const box = view.$('#ledger');
     if (box) fill(box, html`<p class="empty muted center">${failureText(err)}</p>`);
@@ -37,6 +37,7 @@ export async function loadLedger(view: View): Promise<void> {
   }
   const box = view.$('#ledger');
   if (!box) return;
+  noteShownEntries(entries);
   fill(
     box,
     entries.length === 0

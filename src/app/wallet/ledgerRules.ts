@@ -1,4 +1,6 @@
 // How a ledger movement reads: its label and its signed amount.
+import { isRecord } from '../shell/values';
+import type { LedgerEntry } from './types';
 
 /** The first letter of each word in capitals, as labels are shown. */
 export function capitalizeWords(text: string): string {
@@ -18,3 +20,8 @@ export function ledgerLabel(type: unknown, translate: (key: string) => string): 
 
 /** Zero and positive amounts are credits. */
 export const isCredit = (amount: unknown): boolean => !((Number(amount) || 0) < 0);
+
+/** The movements of a ledger answer, each a record. */
+export function entriesOf(answer: unknown): LedgerEntry[] {
+  return (isRecord(answer) && Array.isArray(answer.entries) ? answer.entries : []).filter(isRecord);
+}

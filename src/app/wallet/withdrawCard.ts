@@ -6,6 +6,7 @@ import { failureToast } from '../shell/failure';
 import { money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, type View } from '../shell/render';
+import { currentPath, route } from '../shell/router';
 import { toast } from '../shell/toast';
 import { isRecord, textOf } from '../shell/values';
 import { amountOrZero, readAmount } from './amount';
@@ -25,6 +26,7 @@ import {
   type WdCoin,
   type WdSettings,
 } from './fees';
+import { findingOut, findOutWithdrawal, keepLostWithdrawal, lostWithdrawal } from './lostWithdrawal';
 
 export const WD_COIN_KEY = 'solvane.wdCoin';
 const QUOTE_DELAY_MS = 700;
@@ -302,11 +304,29 @@ function requestBody(card: Card): Record<string, unknown> | null {
   return { amount, phone };
 }
 
+/** Reads the ledger about a lost withdrawal; a taken one shows the wallet screen anew, if it shows. */
+export async function findOutLostWithdrawal(): Promise<void> {
+  if ((await findOutWithdrawal()) && currentPath() === '/wallet') route();
+}
+
 async function withdraw(card: Card, rebuild: () => void): Promise<void> {
-  const body = requestBody(card);
-  if (!body) return;
-  const crypto = body.method === 'crypto';
+  if (findingOut()) return;
+  const lost = lostWithdrawal();
+  const body = lost ? null : requestBody(card);
+  if (!lost && !body) return;
   card.view.busy('#wBtn', true);
+  try {
+    if (!body) await findOutLostWithdrawal();
+    else await send(card, body, rebuild);
+  } finally {
+    card.view.busy('#wBtn', false);
+    if (card.view.alive()) applyMethod(card);
+  }
+}
+
+async function send(card: Card, body: Record<string, unknown>, rebuild: () => void): Promise<void> {
+  const crypto = body.method === 'crypto';
+  const sentAt = Date.now();
   try {
     const answer = (await API.withdraw(body)) as Record<string, unknown> | undefined;
     toast(
@@ -315,10 +335,13 @@ async function withdraw(card: Card, rebuild: () => void): Promise<void> {
     );
     if (card.view.alive()) rebuild();
   } catch (err) {
-    refused(err);
-  } finally {
-    card.view.busy('#wBtn', false);
-    if (card.view.alive()) applyMethod(card);
+    if ((err as ApiError).status !== 0) {
+      refused(err);
+      return;
+    }
+    // no answer: the server may have taken it; the ledger tells
+    keepLostWithdrawal(Number(body.amount), crypto, sentAt);
+    await findOutLostWithdrawal();
   }
 }
 
