@@ -180,7 +180,9 @@ test.describe('number entry', () => {
     await expect(page.locator('#num')).toHaveValue('12-34');
     await page.locator('#num').fill('123');
     await page.locator('#addBtn').click();
-    await expectToast(page, `4 ${say('home.digits')}`, 'error');
+    await expectToast(page, say('home.numberNeed', { n: 4 }), 'error');
+    await expect(page.locator('#num')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('#num')).toBeFocused();
   });
 
   test('the crypto banner names the coins, opens the crypto deposit and closes for good', async ({

@@ -60,7 +60,7 @@ test.describe('the road of a ticket', () => {
     await page.locator('#placeBtn').click();
     const sessionWord = say(session === 'morning' ? 'home.morning' : 'home.evening');
     await expect(page.locator('#confirmSheet')).toContainText(
-      `${3 * names.length} ${say('home.lines')} · ${names.length} ${say('home.statesShort')} · ${sessionWord}`,
+      `${3 * names.length} ${say('home.lines')} · ${names.length} ${say('home.statesShort')} (${names.join(', ')}) · ${sessionWord}`,
     );
     await page.locator('#confirmSheet [data-choice="yes"]').click();
     // first placement on this device: the position sheet, and Later sends no position

@@ -24,10 +24,20 @@ test.describe('login', () => {
     await page.goto('/#/login');
     await fill(page, '   ', 'x');
     await page.locator('#loginBtn').click();
-    await expectToast(page, ht['common.error'] ?? '', 'error');
+    await expectToast(page, ht['auth.phoneNeed'] ?? '', 'error');
+    // the field is marked, described by the message written beside it, and has focus
+    const phone = page.locator('#phone');
+    await expect(phone).toBeFocused();
+    await expect(phone).toHaveAttribute('aria-invalid', 'true');
+    await expect(phone).toHaveAccessibleDescription(ht['auth.phoneNeed'] ?? '');
+    await expect(page.locator('#phoneErr')).toBeVisible();
     await fill(page, '37123456', '');
+    await expect(phone).not.toHaveAttribute('aria-invalid');
+    await expect(page.locator('#phoneErr')).toHaveCount(0);
     await page.locator('#loginBtn').click();
-    await expectToast(page, ht['common.error'] ?? '', 'error');
+    await expectToast(page, ht['auth.passwordNeed'] ?? '', 'error');
+    await expect(page.locator('#password')).toBeFocused();
+    await expect(page.locator('#password')).toHaveAttribute('aria-invalid', 'true');
     expect(sent).toBe(0);
   });
 
@@ -197,7 +207,7 @@ test('a new toast replaces the one showing and restarts its 3500 ms', async ({ p
   );
   await page.goto('/#/login');
   await page.locator('#loginBtn').click();
-  await expectToast(page, ht['common.error'] ?? '', 'error');
+  await expectToast(page, ht['auth.phoneNeed'] ?? '', 'error');
   await page.clock.runFor(2000);
   await fill(page, '37123456', 'secret');
   await page.locator('#loginBtn').click();

@@ -107,21 +107,27 @@ test.describe('refusals found on the device', () => {
   test('each bad form is refused with its text and sends nothing', async ({ page }) => {
     await page.goto('/#/signup');
     const signups = requestsTo(page, '/signup');
-    const rows: [string, Partial<SignupForm>, string][] = [
-      ['no first name', { firstName: '' }, 'auth.needBothNames'],
-      ['a first name of spaces', { firstName: '   ' }, 'auth.needBothNames'],
-      ['no last name', { lastName: '' }, 'auth.needBothNames'],
-      ['no phone', { phone: '' }, 'common.error'],
-      ['no date of birth', { dob: '' }, 'common.error'],
-      ['no password', { password: '' }, 'common.error'],
-      ['"509" and seven digits', { phone: '5093412567' }, 'auth.badPhone'],
-      ['beginning with 1', { phone: '14125678' }, 'auth.badPhone'],
-      ['beginning with 6', { phone: '64125678' }, 'auth.badPhone'],
+    const rows: [string, Partial<SignupForm>, string, string][] = [
+      ['no first name', { firstName: '' }, 'auth.needBothNames', 'firstName'],
+      ['a first name of spaces', { firstName: '   ' }, 'auth.needBothNames', 'firstName'],
+      ['no last name', { lastName: '' }, 'auth.needBothNames', 'lastName'],
+      ['no phone', { phone: '' }, 'auth.phoneNeed', 'phone'],
+      ['no date of birth', { dob: '' }, 'auth.dobNeed', 'dob'],
+      ['no password', { password: '' }, 'auth.passwordNeed', 'password'],
+      ['"509" and seven digits', { phone: '5093412567' }, 'auth.badPhone', 'phone'],
+      ['beginning with 1', { phone: '14125678' }, 'auth.badPhone', 'phone'],
+      ['beginning with 6', { phone: '64125678' }, 'auth.badPhone', 'phone'],
     ];
-    for (const [label, change, key] of rows) {
+    for (const [label, change, key, id] of rows) {
       await fillSignup(page, { ...FORM, phone: '34125678', ...change });
       await page.locator('#signupBtn').click();
       await expectToast(page, say(key), 'error');
+      // the field in fault is marked, described by the message beside it, and has focus
+      const field = page.locator(`#${id}`);
+      await expect(field, label).toBeFocused();
+      await expect(field, label).toHaveAttribute('aria-invalid', 'true');
+      await expect(field, label).toHaveAccessibleDescription(say(key));
+      await expect(page.locator('[aria-invalid]'), label).toHaveCount(1);
       await page.evaluate(() => {
         const toast = document.getElementById('toast');
         if (toast) toast.textContent = '';

@@ -83,7 +83,9 @@ test.describe('what the screen shows', () => {
     await expect(page.locator('#phoneBox')).toBeVisible();
     await expect(page.locator('#changePhone')).toHaveCount(0);
     await page.locator('#resend').click();
-    await expectToast(page, say('common.error'), 'error');
+    await expectToast(page, say('auth.phoneNeed'), 'error');
+    await expect(page.locator('#phone')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('#phone')).toBeFocused();
     expect(sent).toHaveLength(0);
   });
 
@@ -93,7 +95,9 @@ test.describe('what the screen shows', () => {
     const sent = requestsTo(page, '/verify-otp');
     await page.locator('#otp').fill('12345');
     await page.locator('#verifyBtn').click();
-    await expectToast(page, say('common.error'), 'error');
+    await expectToast(page, say('auth.codeNeed'), 'error');
+    await expect(page.locator('#otp')).toHaveAccessibleDescription(say('auth.codeNeed'));
+    await expect(page.locator('#otp')).toBeFocused();
     expect(sent).toHaveLength(0);
   });
 

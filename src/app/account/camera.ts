@@ -1,6 +1,7 @@
 // The full-screen camera (`takePhoto`): the live picture with its guide, a shutter, and the
 // taken still to keep or retake; the platform's image chooser when no live camera can be had.
 // Nothing of the capture is stored on the device.
+import { holdFocus } from '../shell/dialog';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill } from '../shell/render';
@@ -103,8 +104,10 @@ function liveCamera(kind: ShotKind, stream: MediaStream): Promise<File | null> {
       dropStill();
       layer.remove();
       document.body.classList.remove('cam-open');
+      release();
       resolve(result);
     };
+    const release = holdFocus(layer, () => close(null));
     $('camShutter').addEventListener('click', async () => {
       // no frame size yet: the stream has delivered nothing to take
       if (!video.videoWidth || !video.videoHeight || kept || taking) return;

@@ -4,7 +4,8 @@
 // run one after another, so each sees the lines the previous one put in.
 
 import { failureText } from '../shell/failure';
-import { money, t } from '../shell/format';
+import { fieldError } from '../shell/fieldError';
+import { money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill } from '../shell/render';
 import { toast } from '../shell/toast';
@@ -67,13 +68,14 @@ async function tryAdd(
   silent: boolean,
   keep: boolean,
 ): Promise<boolean> {
-  const refuse = (message: string) => {
-    if (!silent) toast(message, 'error');
+  // a refusal about the stake or the number says so at that field
+  const refuse = (message: string, at = '') => {
+    if (!silent) fieldError(at ? field(ctx, at) : null, message);
     return false;
   };
   const { game, stake, segments } = start;
   const refusal = entryRefusal(bet.board, stake, bet.cart.length);
-  if (refusal?.kind === 'stake') return refuse(boundsText(refusal.min, refusal.max));
+  if (refusal?.kind === 'stake') return refuse(boundsText(refusal.min, refusal.max), '#amt');
   if (refusal?.kind === 'lines') return refuse(`${t('common.max')} ${refusal.max}`);
   if (start.open.length === 0) return refuse(t('home.noOpenDraw'));
   const amount = limitTotal(bet.cart, game.key, number, stake, segments.length);
@@ -91,7 +93,7 @@ async function tryAdd(
   if (denied >= 0) {
     const state = start.open[denied]?.stateName ?? '';
     const message = answers[denied]?.message || t('home.limit');
-    return refuse(`${gameLabel(game.key)} ${fmtNumber(game.key, number)} · ${state}: ${message}`);
+    return refuse(`${gameLabel(game.key)} ${fmtNumber(game.key, number)} · ${state}: ${message}`, '#num');
   }
   const figures = answers.map((a) => a?.remaining).filter((r): r is number => typeof r === 'number');
   const hint = ctx.view.$('#limitHint');
@@ -101,6 +103,7 @@ async function tryAdd(
     cart = addToCart(cart, { key: game.key, name: game.gameName ?? '', number, segment, amount: stake });
   setCart(cart);
   if (!silent && !keep) clearFields(ctx);
+  if (!silent) toast(`${gameLabel(game.key)} ${fmtNumber(game.key, number)} · ${t('home.added')}`, 'success');
   return true;
 }
 
@@ -124,10 +127,7 @@ const typedDigits = (ctx: PlayContext) => (field(ctx, '#num')?.value ?? '').repl
 /** The stake in the amount field, or a refusal that sends the cursor there. */
 function stakeOrAsk(ctx: PlayContext): number | null {
   const stake = amountOfField(field(ctx, '#amt')?.value ?? '');
-  if (stake === null) {
-    toast(t('home.amountFirst'), 'error');
-    field(ctx, '#amt')?.focus();
-  }
+  if (stake === null) fieldError(field(ctx, '#amt'), t('home.amountFirst'));
   return stake;
 }
 
@@ -138,7 +138,7 @@ export async function addFromInputs(ctx: PlayContext): Promise<void> {
   const digits = typedDigits(ctx);
   const length = fullLength(game);
   if (digits.length !== length) {
-    toast(`${length} ${t('home.digits')}`, 'error');
+    fieldError(field(ctx, '#num'), tf('home.numberNeed', { n: length }));
     return;
   }
   const stake = stakeOrAsk(ctx);
@@ -235,6 +235,7 @@ export function wireEntry(ctx: PlayContext): void {
       if (on && bet.segments.length === 1) return;
       bet.segments = on ? bet.segments.filter((s) => s !== n) : [...bet.segments, n].sort();
       chip.classList.toggle('active', !on);
+      chip.setAttribute('aria-pressed', String(!on));
     });
   }
   const num = box.querySelector<HTMLInputElement>('#num');

@@ -1,5 +1,7 @@
 // The cart card of the play screen: its rows, the total and the place button.
-import { money, t } from '../shell/format';
+
+import { markBusy } from '../shell/dom';
+import { money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill } from '../shell/render';
 import { fmtNumber } from './board';
@@ -14,7 +16,7 @@ export function cartRow(line: CartLine): Html {
     <span class="num-badge">${fmtNumber(line.key, line.number)}</span>
     ${line.segment ? html`<span class="pill">OP${line.segment}</span>` : ''}
     <span class="amount">${money(line.amount)}</span>
-    <button type="button" class="remove" data-remove="${line.id}" aria-label="remove">×</button>
+    <button type="button" class="remove" data-remove="${line.id}" aria-label="${tf('home.remove', { line: `${gameLabel(line.key)} ${fmtNumber(line.key, line.number)}${line.segment ? ` OP${line.segment}` : ''}` })}">×</button>
   </li>`;
 }
 
@@ -76,6 +78,6 @@ export function refreshCartCard(root: ParentNode, onChange: () => void): boolean
   fill(body, cartInner());
   wireCart(body, onChange);
   place.disabled = !placeEnabled();
-  place.classList.toggle('loading', bet.placing);
+  markBusy(place, bet.placing);
   return true;
 }

@@ -132,7 +132,7 @@ async function placeSteps(ctx: PlayContext): Promise<void> {
   );
   const confirmed = await confirmSheet(
     t('home.confirmTitle'),
-    html`<p>${built.tickets.length} ${t('home.lines')} · ${states.length} ${t('home.statesShort')} · ${sessionLabel(session)}</p>
+    html`<p>${built.tickets.length} ${t('home.lines')} · ${states.length} ${t('home.statesShort')} (${states.map((s) => s.stateName).join(', ')}) · ${sessionLabel(session)}</p>
       <p><b>${money(built.total)}</b></p>
       ${skipped.length > 0 && html`<p class="small muted">${t('home.skipped')}: ${skipped.join(', ')}</p>`}`,
     ctx.view.onLeave,

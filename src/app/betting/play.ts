@@ -10,6 +10,7 @@ import { type Html, html } from '../shell/html';
 import { DEPOSIT_METHOD_KEY } from '../shell/keys';
 import { fill, render } from '../shell/render';
 import { spinner } from '../shell/spinner';
+import { toggle } from '../shell/toggle';
 import { cryptoOffer, loadWallet, subscribe, walletState } from '../shell/walletStore';
 import { wireEntry } from './adding';
 import { availableGames, drawFor, fullLength, selectedStates } from './board';
@@ -88,19 +89,19 @@ function entryCardHtml(game: GameRec): Html {
   return html`<div class="card entry">
     ${
       game.hasOptions &&
-      html`<div class="options"><span>${t('home.option')}</span>
-        ${[1, 2, 3].map((n) => html`<button type="button" class="chip${bet.segments.includes(n) ? ' active' : ''}" data-seg="${n}">OP${n}</button>`)}</div>`
+      html`<div class="options" role="group" aria-labelledby="optLabel"><span id="optLabel">${t('home.option')}</span>
+        ${[1, 2, 3].map((n) => toggle('chip', bet.segments.includes(n), html`data-seg="${n}"`, `OP${n}`))}</div>`
     }
     <div class="entry-row">
-      <input id="num" inputmode="numeric" autocomplete="off" maxlength="${maryaj ? 5 : length}" placeholder="${maryaj ? '12-34' : '0'.repeat(length)}"
-        aria-label="${game.gameName ?? game.key} · ${maryaj ? 4 : length} ${t('home.digits')}">
-      <input id="amt" inputmode="decimal" autocomplete="off" placeholder="${t('home.stake')}" aria-label="${t('home.stake')}">
+      <label>${t('home.number')} · ${maryaj ? 4 : length} ${t('home.digits')}
+        <input id="num" inputmode="numeric" autocomplete="off" maxlength="${maryaj ? 5 : length}" placeholder="${maryaj ? '12-34' : '0'.repeat(length)}"></label>
+      <label>${t('home.stake')}<input id="amt" inputmode="decimal" autocomplete="off" placeholder="HTG"></label>
       <button id="addBtn" type="button" class="btn primary add">${t('home.add')}</button>
     </div>
     <div id="presets" class="chips">${AMOUNT_PRESETS.map((p) => html`<button type="button" class="chip" data-preset="${p}">${p}</button>`)}</div>
     <div id="quick" class="chips"></div>
     ${maryaj && html`<button id="marryAll" type="button" class="btn">${t('home.marryAll')}</button>`}
-    <p id="limitHint" class="hint"></p>
+    <p id="limitHint" class="hint" aria-live="polite"></p>
   </div>`;
 }
 
@@ -117,18 +118,27 @@ function playHtml(): Html {
       html`<div id="pausedBanner" class="banner paused"><b>⏸ ${t('home.pausedTitle')}</b><p>${board.pauseMessage || t('home.pausedDefault')}</p></div>`
     }
     ${states.length === 0 && html`<p class="muted empty">${t('home.none')}</p>`}
-    <div id="stateChips" class="chips">${states.map(
-      (s) =>
-        html`<button type="button" class="chip${bet.play.states.includes(String(s.stateId)) ? ' active' : ''}" data-state="${String(s.stateId)}">${s.stateName}</button>`,
+    <div id="stateChips" class="chips" role="group" aria-label="${t('home.statesGroup')}">${states.map((s) =>
+      toggle(
+        'chip',
+        bet.play.states.includes(String(s.stateId)),
+        html`data-state="${String(s.stateId)}"`,
+        s.stateName,
+      ),
     )}</div>
-    <div id="sessionSeg" class="seg">
-      <button type="button" class="${bet.play.session === 'morning' ? 'active' : ''}" data-session="morning">☀ ${t('home.morning')}</button>
-      <button type="button" class="${bet.play.session === 'evening' ? 'active' : ''}" data-session="evening">☾ ${t('home.evening')}</button>
+    <div id="sessionSeg" class="seg" role="group" aria-label="${t('home.drawGroup')}">
+      ${toggle('', bet.play.session === 'morning', html`data-session="morning"`, html`<span aria-hidden="true">☀</span> ${t('home.morning')}`)}
+      ${toggle('', bet.play.session === 'evening', html`data-session="evening"`, html`<span aria-hidden="true">☾</span> ${t('home.evening')}`)}
     </div>
     ${drawTimesHtml()}
-    <div id="gameChips" class="chips games">${games.map(
+    <div id="gameChips" class="chips games" role="group" aria-label="${t('home.gameGroup')}">${games.map(
       (g) =>
-        html`<button type="button" class="chip game${g.key === bet.play.game ? ' active' : ''}" data-game="${g.key}"><b>${gameLabel(g.key)}</b><small>${subLabel(g)}</small></button>`,
+        toggle(
+          'chip game',
+          g.key === bet.play.game,
+          html`data-game="${g.key}"`,
+          html`<b>${gameLabel(g.key)}</b><small>${subLabel(g)}</small>`,
+        ),
     )}</div>
     ${game && entryCardHtml(game)}
     ${cartCardHtml()}`;

@@ -40,6 +40,7 @@ export function receiptSheet(receipt: Receipt): void {
       <button id="shareBtn" type="button" class="btn">${t('home.share')}</button>
       <button id="receiptOk" type="button" class="btn primary">OK</button>`,
     'receiptSheet',
+    () => close(),
   );
   el.classList.add('tall');
   el.querySelector('#shareBtn')?.addEventListener(

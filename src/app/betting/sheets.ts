@@ -1,14 +1,23 @@
 // Bottom sheets over a dimmed backdrop: the confirmation and the position explanation.
 // A tap on the backdrop does nothing; only the sheet's buttons close it.
 import { device } from '../../storage';
+import { holdFocus } from '../shell/dialog';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill } from '../shell/render';
 
 export const GEO_KEY = 'solvane.geo';
 
-/** Shows a sheet; gives back the sheet, whose buttons the caller wires, and the function that closes it. */
-export function openSheet(markup: Html, id: string): { el: HTMLElement; close: () => void } {
+/**
+ * Shows a sheet, with focus held inside it until it closes; gives back the sheet, whose
+ * buttons the caller wires, and the function that closes it. `onEscape` is what the Escape key
+ * does (the sheet's cancel or close).
+ */
+export function openSheet(
+  markup: Html,
+  id: string,
+  onEscape?: () => void,
+): { el: HTMLElement; close: () => void } {
   const backdrop = document.createElement('div');
   backdrop.className = 'sheet-backdrop';
   const sheet = document.createElement('div');
@@ -19,7 +28,14 @@ export function openSheet(markup: Html, id: string): { el: HTMLElement; close: (
   fill(sheet, markup);
   backdrop.appendChild(sheet);
   document.body.appendChild(backdrop);
-  return { el: sheet, close: () => backdrop.remove() };
+  const release = holdFocus(sheet, onEscape);
+  return {
+    el: sheet,
+    close: () => {
+      backdrop.remove();
+      release();
+    },
+  };
 }
 
 /** Registers what runs when the screen that opened a sheet is left (`view.onLeave`). */
@@ -44,6 +60,7 @@ function choiceSheet(
         <button type="button" class="btn primary" data-choice="yes">${yes}</button>
       </div>`,
       id,
+      () => el.querySelector<HTMLElement>('[data-choice="no"]')?.click(),
     );
     for (const button of el.querySelectorAll<HTMLElement>('[data-choice]')) {
       button.addEventListener('click', () => {

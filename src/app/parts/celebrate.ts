@@ -1,5 +1,6 @@
 // The celebration of a welcome bonus: a dialog over the whole page, with falling confetti.
 // It lives outside the view, so it stays on top while the next screen renders.
+import { holdFocus } from '../shell/dialog';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill } from '../shell/render';
@@ -73,11 +74,15 @@ export function celebrateBonus(amount: number, locked: boolean, collected: boole
   );
   const layer = backdrop.querySelector<HTMLElement>('.wb-confetti');
   if (layer && !reducedMotion()) confetti(layer);
+  const dialog = backdrop.querySelector<HTMLElement>('.wb-dialog');
+  const close = () => {
+    backdrop.remove();
+    release();
+  };
   backdrop.addEventListener('click', (ev) => {
-    const dialog = backdrop.querySelector('.wb-dialog');
     const onButton = (ev.target as Element).closest('#wbClose');
-    if (onButton || !dialog?.contains(ev.target as Node)) backdrop.remove();
+    if (onButton || !dialog?.contains(ev.target as Node)) close();
   });
   document.body.append(backdrop);
-  backdrop.querySelector<HTMLButtonElement>('#wbClose')?.focus();
+  const release = dialog ? holdFocus(dialog, close) : () => {};
 }

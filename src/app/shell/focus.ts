@@ -38,6 +38,19 @@ export function keepFocus(root: Element, redraw: () => void): void {
   if (!focusOn(again)) focusOn(headingOf(root.closest('#view') ?? root) ?? headingOf(document));
 }
 
+/** The control that had focus last: a button the player pressed may be disabled by now. */
+let lastFocused: HTMLElement | null = null;
+document.addEventListener('focusin', (ev) => {
+  if (ev.target instanceof HTMLElement) lastFocused = ev.target;
+});
+
+/** What has focus, or had it last when focus fell to the page's body meanwhile. */
+export function focusedNow(): HTMLElement | null {
+  const at = document.activeElement;
+  if (at instanceof HTMLElement && at !== document.body) return at;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
 let shownHash: string | null = null;
 
 /**

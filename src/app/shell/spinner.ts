@@ -3,4 +3,4 @@ import { type Html, html } from './html';
 
 /** The loading placeholder, in the current language. */
 export const spinner = (): Html =>
-  html`<p class="spinner muted center" data-i18n="common.loading">${t('common.loading')}</p>`;
+  html`<p class="spinner muted center" role="status" data-i18n="common.loading">${t('common.loading')}</p>`;

@@ -3,6 +3,7 @@ import type { ApiError } from '../../api/errors';
 import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
 import { failureToast } from '../shell/failure';
+import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
@@ -58,7 +59,8 @@ async function logIn(view: View): Promise<void> {
   const phoneNumber = inputValue(view.$<HTMLInputElement>('#phone')).trim();
   const password = inputValue(view.$<HTMLInputElement>('#password'));
   if (phoneNumber === '' || password === '') {
-    toast(t('common.error'), 'error');
+    const phone = phoneNumber === '';
+    fieldError(view.$(phone ? '#phone' : '#password'), t(phone ? 'auth.phoneNeed' : 'auth.passwordNeed'));
     return;
   }
   view.busy('#loginBtn', true);

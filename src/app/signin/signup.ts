@@ -7,6 +7,7 @@ import { terrPicker } from '../parts/territories';
 import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
 import { failureToast } from '../shell/failure';
+import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
@@ -92,11 +93,20 @@ function readFields(view: View): Fields {
   };
 }
 
-/** The first refusal found on the device, as a text key; null when the form may go. */
-function refusal(f: Fields): string | null {
-  if (f.firstName === '' || f.lastName === '') return 'auth.needBothNames';
-  if (f.phone === '' || f.dob === '' || f.password === '') return 'common.error';
-  return isHaitianNumber(normalisePhone(f.phone)) ? null : 'auth.badPhone';
+/** The fields the form needs, in their order on the screen, and what an empty one says. */
+const NEEDED: [keyof Fields, string][] = [
+  ['firstName', 'auth.needBothNames'],
+  ['lastName', 'auth.needBothNames'],
+  ['phone', 'auth.phoneNeed'],
+  ['dob', 'auth.dobNeed'],
+  ['password', 'auth.passwordNeed'],
+];
+
+/** The first refusal found on the device: the field and a text key; null when the form may go. */
+function refusal(f: Fields): { field: keyof Fields; key: string } | null {
+  const empty = NEEDED.find(([field]) => f[field] === '');
+  if (empty) return { field: empty[0], key: empty[1] };
+  return isHaitianNumber(normalisePhone(f.phone)) ? null : { field: 'phone', key: 'auth.badPhone' };
 }
 
 async function send(screen: SignupScreen, f: Fields): Promise<void> {
@@ -105,7 +115,7 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
   const channels = await view.wait(otpChannelsOnce());
   const asked: CodeChannel = channels.whatsapp && isNatcom(phoneNumber) ? 'whatsapp' : 'sms';
   if (f.saCode !== '' && screen.agent.state() === 'unknown') {
-    toast(t('agent.unknown'), 'error');
+    fieldError(view.$('#saCode'), t('agent.unknown'));
     return;
   }
   view.busy('#signupBtn', true);
@@ -146,7 +156,7 @@ async function signUp(screen: SignupScreen): Promise<void> {
   const fields = readFields(screen.view);
   const refused = refusal(fields);
   if (refused) {
-    toast(t(refused), 'error');
+    fieldError(screen.view.$(`#${refused.field}`), t(refused.key));
     return;
   }
   screen.sending = true;

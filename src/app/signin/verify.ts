@@ -6,6 +6,7 @@ import { startWelcomeCelebration } from '../parts/welcome';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
 import { failureToast } from '../shell/failure';
+import { fieldError } from '../shell/fieldError';
 import { t, tf } from '../shell/format';
 import { html } from '../shell/html';
 import { WELCOME_BONUS_KEY } from '../shell/keys';
@@ -83,7 +84,7 @@ function showPhoneBox(view: View): void {
 async function verify(view: View): Promise<void> {
   const otp = inputValue(view.$<HTMLInputElement>('#otp')).trim();
   if (otp.length !== 6) {
-    toast(t('common.error'), 'error');
+    fieldError(view.$('#otp'), t('auth.codeNeed'));
     return;
   }
   view.busy('#verifyBtn', true);
@@ -116,7 +117,7 @@ async function resend(screen: VerifyScreen, channel: CodeChannel): Promise<void>
   const number = phoneNumber(view);
   if (number === '') {
     showPhoneBox(view);
-    toast(t('common.error'), 'error');
+    fieldError(view.$('#phone'), t('auth.phoneNeed'));
     return;
   }
   const button = RESEND_BUTTONS[channel];

@@ -76,4 +76,10 @@ export const betting: Record<string, string> = {
   'bets.replayed': 'Nimewo yo nan tikè w ap prepare.',
   'home.placeUnknown': 'Nou pa konnen si tikè a pase: pa gen koneksyon. Gade nan Tikè anvan ou eseye ankò.',
   'home.notPlaced': 'Tikè a pa t pase. Panyen an la toujou: ou ka eseye ankò.',
+  'home.statesGroup': 'Eta yo',
+  'home.drawGroup': 'Tiraj',
+  'home.gameGroup': 'Jwèt',
+  'home.number': 'Nimewo',
+  'home.numberNeed': 'Nimewo a dwe gen {n} chif.',
+  'home.remove': 'Retire {line}',
 };

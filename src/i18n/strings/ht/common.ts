@@ -52,4 +52,5 @@ export const common: Record<string, string> = {
   'wb.play': 'Jwe kounye a',
   'wb.claimUnknown': 'Nou pa konnen si kado a kolekte: pa gen koneksyon. Gade nan Bous anvan ou eseye ankò.',
   'wb.notClaimed': 'Kado a poko kolekte. Ou ka eseye ankò.',
+  'wb.stopMotion': 'Kanpe animasyon an',
 };

@@ -42,4 +42,8 @@ export const signin: Record<string, string> = {
     'Nou pa konnen si kont ou kreye: pa gen koneksyon. Lè entènèt la tounen, konekte ak nimewo ou ak modpas ou.',
   'auth.notSignedUp': 'Kont lan pa t kreye. Ou ka eseye ankò.',
   'auth.codeMaybeUsed': 'Si kòd la te deja pase, kont ou pare: konekte ak nimewo ou ak modpas ou.',
+  'auth.phoneNeed': 'Mete nimewo telefòn ou.',
+  'auth.passwordNeed': 'Mete modpas ou.',
+  'auth.dobNeed': 'Mete dat nesans ou.',
+  'auth.codeNeed': 'Tape 6 chif kòd la.',
 };

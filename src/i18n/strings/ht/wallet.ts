@@ -83,4 +83,6 @@ export const wallet: Record<string, string> = {
     'Nou pa konnen si retrè a pase: pa gen koneksyon. Gade nan Bous anvan ou eseye ankò.',
   'wallet.notWithdrawn': 'Retrè a pa t pase. Ou ka eseye ankò.',
   'wallet.withdrawFound': 'Nou resevwa demann retrè ou a.',
+  'wallet.amountNeed': 'Mete yon montan.',
+  'wallet.addressNeed': 'Mete adrès bous la.',
 };

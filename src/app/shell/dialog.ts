@@ -1,0 +1,77 @@
+// Keyboard focus while a dialog is over the page (a sheet, a celebration, the camera): it moves
+// in, Tab and Shift+Tab go round inside it, Escape closes a dialog that can be cancelled, and
+// when it closes focus goes back to what opened it (or to what replaced that meanwhile).
+import { focusedNow, focusKey, focusOn, headingOf } from './focus';
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The dialogs open now, the last on top: only the top one answers the keyboard. */
+const open: HTMLElement[] = [];
+
+const tabbables = (dialog: HTMLElement): HTMLElement[] =>
+  [...dialog.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.getClientRects().length > 0);
+
+function onKey(dialog: HTMLElement, ev: KeyboardEvent, onEscape?: () => void): void {
+  // a dialog taken off the page without its release (replaced by a newer one) no longer counts
+  while (open.length > 0 && !open.at(-1)?.isConnected) open.pop();
+  if (open.at(-1) !== dialog) return;
+  if (ev.key === 'Escape' && onEscape) {
+    ev.preventDefault();
+    onEscape();
+    return;
+  }
+  if (ev.key !== 'Tab') return;
+  const stops = tabbables(dialog);
+  const first = stops[0];
+  const last = stops.at(-1);
+  const at = document.activeElement;
+  const outside = !(at instanceof Node) || !dialog.contains(at);
+  if (!first || !last) {
+    ev.preventDefault();
+  } else if (ev.shiftKey && (at === first || outside)) {
+    ev.preventDefault();
+    last.focus();
+  } else if (!ev.shiftKey && (at === last || outside)) {
+    ev.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * Takes focus into `dialog` (its heading, else its first control) and keeps it there;
+ * `onEscape`, for a dialog with a cancel or close, runs on the Escape key. Returns the release,
+ * to call as the dialog closes.
+ */
+export function holdFocus(dialog: HTMLElement, onEscape?: () => void): () => void {
+  const opener = focusedNow();
+  const openerKey = opener ? focusKey(opener) : null;
+  const keys = (ev: KeyboardEvent) => onKey(dialog, ev, onEscape);
+  document.addEventListener('keydown', keys, true);
+  open.push(dialog);
+  if (!focusOn(headingOf(dialog))) tabbables(dialog)[0]?.focus();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    document.removeEventListener('keydown', keys, true);
+    if (open.includes(dialog)) open.splice(open.indexOf(dialog), 1);
+    const at = document.activeElement;
+    // focus the player moved elsewhere on purpose stays there
+    if (at && at !== document.body && !dialog.contains(at) && at.isConnected) return;
+    const top = open.at(-1);
+    if (top) {
+      focusOn(headingOf(top));
+      return;
+    }
+    const back = () =>
+      opener?.isConnected ? opener : openerKey ? document.querySelector<HTMLElement>(openerKey) : null;
+    if (focusOn(back())) return;
+    // the opener is busy until its step ends (the place button): the heading holds focus meanwhile
+    const heading = headingOf(document.getElementById('view') ?? document);
+    focusOn(heading);
+    setTimeout(() => {
+      if (document.activeElement === heading || document.activeElement === document.body) focusOn(back());
+    }, 0);
+  };
+}
