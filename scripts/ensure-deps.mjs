@@ -1,6 +1,7 @@
 // Run first by `npm start` and `npm test`, so each works by itself on a fresh clone: installs
 // the locked dev dependencies when they are missing or older than the lock file, and (with
-// --browser) says in one line how to get Chromium when it is missing. No dependency of its own.
+// --browser) says in one line how to get Chromium when it is missing, and how to get Firefox
+// and WebKit (whose suite is then skipped). No dependency of its own.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +29,35 @@ export const chromePath = (env) => env.CHROME_PATH ?? '/usr/bin/chromium';
 export const NO_CHROMIUM = (path) =>
   `Chromium not found at ${path}: install it with \`apt-get install -y chromium\`, or name another with CHROME_PATH=/path/to/chromium.`;
 
+/** What the Firefox and WebKit suite launches, each with the Debian package that brings it. */
+export const enginePaths = (env) => ({
+  firefox: env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
+  webkitDriver: env.WEBKIT_DRIVER ?? '/usr/bin/WebKitWebDriver',
+  xvfb: env.XVFB_PATH ?? '/usr/bin/Xvfb',
+});
+const ENGINE_NEEDS = {
+  firefox: [['firefox', 'firefox-esr']],
+  webkit: [
+    ['webkitDriver', 'webkit2gtk-driver'],
+    ['xvfb', 'xvfb'],
+  ],
+};
+export const ENGINE_PACKAGES = ['firefox-esr', 'webkit2gtk-driver', 'xvfb'];
+
+/** The Debian packages each engine misses (an engine that misses none is not listed). */
+export function missingEngines(env, exists = existsSync) {
+  const paths = enginePaths(env);
+  const missing = {};
+  for (const [engine, needs] of Object.entries(ENGINE_NEEDS)) {
+    const packages = needs.filter(([piece]) => !exists(paths[piece])).map(([, pkg]) => pkg);
+    if (packages.length) missing[engine] = packages;
+  }
+  return missing;
+}
+
+export const NO_ENGINES = (missing) =>
+  `Firefox/WebKit suite skipped for ${Object.keys(missing).join(' and ')} (${Object.values(missing).flat().join(', ')} not installed): install them with \`apt-get install -y ${ENGINE_PACKAGES.join(' ')}\`.`;
+
 function main(args) {
   const modules = join(ROOT, 'node_modules');
   const installed = changedAt(join(modules, '.package-lock.json')) ?? changedAt(modules);
@@ -43,6 +73,8 @@ function main(args) {
       console.error(NO_CHROMIUM(path));
       process.exit(1);
     }
+    const engines = missingEngines(process.env);
+    if (Object.keys(engines).length) console.error(NO_ENGINES(engines));
   }
 }
 

@@ -1,4 +1,4 @@
-// Adds up the unit and browser test reports into one closing line.
+// Adds up the unit, browser and engines test reports into one closing line.
 import { existsSync, readFileSync } from 'node:fs';
 
 const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null);
@@ -15,4 +15,11 @@ if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
 }
-console.log(`${passed} passed, ${failed} failed`);
+let skipped = 0;
+const engines = read('reports/engines.json');
+if (engines) {
+  passed += engines.passed;
+  failed += engines.failed;
+  skipped += engines.skipped;
+}
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

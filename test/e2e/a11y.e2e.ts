@@ -7,6 +7,7 @@ import { boardNow, openState, placeDirect, stateIdOf } from './betting-helpers';
 import { expect, freshPhone, test, watchProblems } from './fixtures';
 import { demoUrl, noNavigationOnDownload, ON, promoAnswer, SITES_LAUNCH } from './promo-helpers';
 import { API_PATH, FORM, fillSignup } from './signin-helpers';
+import { textSpills } from './spills';
 
 // the demo pages stand for other sites under *.localhost names
 test.use({ launchOptions: SITES_LAUNCH });
@@ -395,21 +396,7 @@ const SCREENS: Screen[] = [
 ];
 
 /** Elements whose text runs out of their box, and a page wider than the screen. */
-function spills(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    if (document.documentElement.scrollWidth > window.innerWidth) found.push('the page scrolls sideways');
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      if (el.matches('input, select, textarea, option, script, style') || el.clientWidth === 0) continue;
-      // a box without text (a confetti layer) clips its decoration on purpose
-      if (!el.textContent?.trim()) continue;
-      if (getComputedStyle(el).overflowX !== 'visible') continue;
-      if (el.scrollWidth > el.clientWidth + 1)
-        found.push(`${el.tagName.toLowerCase()}#${el.id}.${el.className}`);
-    }
-    return found;
-  });
-}
+const spills = (page: Page) => page.evaluate(textSpills);
 
 /** Fields named by nothing but a placeholder (which disappears as soon as the player types). */
 function placeholderOnly(page: Page): Promise<string[]> {
