@@ -170,7 +170,18 @@ for (const [name, keys] of Object.entries(embedSettings)) {
 const STRINGS = await importTs(
   "export { ht } from './src/i18n/strings/ht/index.ts'; export { fr } from './src/i18n/strings/fr.ts';",
 );
-const appPageSource = readFileSync(`${root}src/pages/index.html`, 'utf8');
+/** A text of the page's own language, Creole; a key the catalogue lacks stops the build. */
+function creole(key) {
+  if (!(key in STRINGS.ht)) throw new Error(`unknown text ${key}`);
+  return STRINGS.ht[key];
+}
+// The sign-in cards, drawn into the page by the templates the app draws them with, in the
+// page's language (they read their texts through I18N, as in the app)
+globalThis.I18N = { t: creole, getLang: () => 'ht' };
+const { pageCards } = await importTs("export { pageCards } from './src/app/signin/pageCards.ts';");
+const appPageSource = readFileSync(`${root}src/pages/index.html`, 'utf8').replace('{{SIGNIN_CARDS}}', () =>
+  pageCards(),
+);
 const pageKeys = [
   ...new Set([...appPageSource.matchAll(/data-i18n(?:-placeholder)?="([^"]+)"/g)].map((m) => m[1])),
 ];
@@ -178,10 +189,7 @@ const pageTexts = {
   fr: Object.fromEntries(pageKeys.map((key) => [key, STRINGS.fr[key] ?? STRINGS.ht[key] ?? key])),
 };
 function fillTexts(text) {
-  return text.replace(/\{\{T:([a-zA-Z0-9_.]+)\}\}/g, (_, key) => {
-    if (!(key in STRINGS.ht)) throw new Error(`unknown text ${key}`);
-    return escapeHtml(STRINGS.ht[key]);
-  });
+  return text.replace(/\{\{T:([a-zA-Z0-9_.]+)\}\}/g, (_, key) => escapeHtml(creole(key)));
 }
 
 // The app page's start, written into its head; the policy lets exactly this text run, by its hash.
@@ -224,7 +232,8 @@ const firstPaintCss = await minifiedCss(
 if (/<\/style/i.test(firstPaintCss)) throw new Error('the first paint style cannot be written into a page');
 
 for (const page of PAGES) {
-  const text = fillTexts(fillSettings(readFileSync(`${root}src/pages/${page}`, 'utf8')));
+  const source = page === 'index.html' ? appPageSource : readFileSync(`${root}src/pages/${page}`, 'utf8');
+  const text = fillTexts(fillSettings(source));
   writeFileSync(
     `${dist}/${page}`,
     text

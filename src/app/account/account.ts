@@ -3,7 +3,7 @@
 import type { Department } from '../../api/operations';
 import type { User } from '../../api/store';
 import { legalLink } from '../parts/legalLink';
-import { type SuperAgentField, superAgentField } from '../parts/superAgentField';
+import { type SuperAgentField, superAgentMarkup, wireSuperAgentField } from '../parts/superAgentField';
 import { loadTerritories, territoryLabel, terrPicker, terrPickerFrame } from '../parts/territories';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { failureToast } from '../shell/failure';
@@ -45,12 +45,7 @@ function markup(user: User) {
     </div>
     ${kycCardHtml()}
     <div class="card">
-      <h2 id="saTitle" data-i18n="agent.title">${t('agent.title')}</h2>
-      <p class="small muted" data-i18n="agent.sub">${t('agent.sub')}</p>
-      <input id="saCode" maxlength="12" autocapitalize="characters" autocomplete="off" autocorrect="off"
-        spellcheck="false" placeholder="${t('agent.placeholder')}" aria-labelledby="saTitle" aria-describedby="saHint"
-        value="${hasAgent(agent) ? (agent.code ?? '') : ''}">
-      <p id="saHint" class="hint" aria-live="polite"></p>
+      ${superAgentMarkup({ code: hasAgent(agent) ? (agent.code ?? '') : '' })}
       <div class="btn-pair">
         <button id="saSave" class="btn primary" type="button" data-i18n="common.save">${t('common.save')}</button>
         <button id="saClear" class="btn" type="button" data-i18n="agent.clear" ${!hasAgent(agent) && 'hidden'}>${t('agent.clear')}</button>
@@ -181,12 +176,9 @@ export function viewAccount(): void {
   wireLanguageChips(view);
   view.on('#logoutBtn', 'click', logOut);
 
-  const input = view.$<HTMLInputElement>('#saCode');
-  const hint = view.$('#saHint');
-  const agentField = input && hint ? superAgentField(input, hint, view.wait) : { state: () => '' as const };
+  const agentField = wireSuperAgentField(view);
   const screen: AccountScreen = { view, agentField, tree: [] };
-  const typed = () => (view.$<HTMLInputElement>('#saCode')?.value ?? '').trim().toUpperCase();
-  view.on('#saSave', 'click', () => void saveAgent(screen, typed()));
+  view.on('#saSave', 'click', () => void saveAgent(screen, agentField.code()));
   view.on('#saClear', 'click', () => void saveAgent(screen, ''));
 
   kycCard(view).load();

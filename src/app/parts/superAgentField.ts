@@ -1,13 +1,16 @@
-// The referral-code field: typing rules and the live look-up of the super agent's name.
-// Shared by the sign-up and account screens; it works on the two elements it is given.
+// The referral-code field: its markup, typing rules and the live look-up of the super agent's
+// name. Shared by the sign-up and account screens (and the sign-up card in the page).
 import type { ApiError } from '../../api/errors';
 import { t } from '../shell/format';
+import { type Html, html } from '../shell/html';
 import type { View } from '../shell/render';
 
 export type AgentState = '' | 'checking' | 'ok' | 'unknown' | 'error';
 
 export interface SuperAgentField {
   state(): AgentState;
+  /** The code as it is sent: the input's text, trimmed and in capitals. */
+  code(): string;
 }
 
 /** Settles a request's promise; screens pass their view's `wait` so late answers go nowhere. */
@@ -26,6 +29,21 @@ const HINT_CLASS: Record<AgentState, string> = {
   unknown: 'hint bad',
   error: 'hint',
 };
+
+/**
+ * The field's title (with "(optional)" on the sign-up), the line under it, the input (holding
+ * `code` when one is given) and the hint line.
+ */
+export function superAgentMarkup(options: { optional?: boolean; code?: string } = {}): Html {
+  const { optional = false, code } = options;
+  const title = optional
+    ? html`<h2 id="saTitle"><span data-i18n="agent.title">${t('agent.title')}</span> (<span data-i18n="common.optional">${t('common.optional')}</span>)</h2>`
+    : html`<h2 id="saTitle" data-i18n="agent.title">${t('agent.title')}</h2>`;
+  // written without the indentation of a template: every start carries it
+  return html`${title}<p class="small muted" data-i18n="agent.sub">${t('agent.sub')}</p><input id="saCode" maxlength="12" autocapitalize="characters" autocomplete="off" autocorrect="off" spellcheck="false" placeholder="${t('agent.placeholder')}" data-i18n-placeholder="agent.placeholder" aria-labelledby="saTitle" aria-describedby="saHint"${code !== undefined && html` value="${code}"`}><p id="saHint" class="hint" aria-live="polite"></p>`;
+}
+
+const typedCode = (input: HTMLInputElement): string => input.value.trim().toUpperCase();
 
 /** Cleans the text in place, keeping the cursor after the same characters. */
 function cleanInPlace(input: HTMLInputElement): void {
@@ -55,7 +73,7 @@ export function superAgentField(
 
   async function check(): Promise<void> {
     const mine = ++seq;
-    const code = input.value.trim().toUpperCase();
+    const code = typedCode(input);
     if (code === '') return show('', '');
     show('checking', t('common.loading'));
     try {
@@ -76,5 +94,13 @@ export function superAgentField(
   });
 
   if (input.value.trim() !== '') void check();
-  return { state: () => state };
+  return { state: () => state, code: () => typedCode(input) };
+}
+
+/** The field `superAgentMarkup` drew in the view, wired; a view without it gives an empty field. */
+export function wireSuperAgentField(view: View): SuperAgentField {
+  const input = view.$<HTMLInputElement>('#saCode');
+  const hint = view.$('#saHint');
+  if (input && hint) return superAgentField(input, hint, view.wait);
+  return { state: () => '', code: () => '' };
 }

@@ -9,8 +9,9 @@ import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
 import { goToLanding } from '../shell/router';
 import { toast } from '../shell/toast';
+import { loginCard } from './cards';
 import { takeOverPageCard } from './pageCard';
-import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
+import { brand, COUNTRY_CODE, inputValue } from './parts';
 import { loginChosen, markLoginChosen, markResent, pendingPhone, setPendingPhone } from './records';
 
 const UNVERIFIED = /verify your phone/i;
@@ -19,19 +20,7 @@ function markup(pending: boolean) {
   return html`<section class="auth">
     ${brand()}
     <div id="wbSlot"></div>
-    <h1 class="seo-title" data-i18n="auth.seoTitle">${t('auth.seoTitle')}</h1>
-    <p class="muted" data-i18n="auth.seoText">${t('auth.seoText')}</p>
-    <p class="payments" data-i18n="auth.payments">${t('auth.payments')}</p>
-    <div class="card">
-      <h2 data-i18n="auth.loginTitle" data-screen-name>${t('auth.loginTitle')}</h2>
-      <p class="muted" data-i18n="auth.loginSub">${t('auth.loginSub')}</p>
-      ${phoneRow()}
-      <label for="password" data-i18n="auth.password">${t('auth.password')}</label>
-      <input id="password" type="password" autocomplete="current-password">
-      <button id="loginBtn" class="btn primary" type="button" data-i18n="auth.login">${t('auth.login')}</button>
-      <p class="center"><span data-i18n="auth.noAccount">${t('auth.noAccount')}</span>
-        <a href="#/signup" data-i18n="auth.signup">${t('auth.signup')}</a></p>
-    </div>
+    ${loginCard()}
     ${
       pending &&
       html`<div class="banner pending">

@@ -2,13 +2,8 @@
 // player can type before the app has loaded. The screen's first drawing takes that card
 // over: what was typed, the field in focus and its caret carry over into the drawn card.
 
-/** The fields each card of the page carries over, by the card's name. */
-const FIELDS = {
-  login: ['phone', 'password'],
-  signup: ['firstName', 'lastName', 'phone', 'dob', 'password', 'saCode'],
-} as const;
-
-export type PageCard = keyof typeof FIELDS;
+/** The cards the page carries, by the name the screen knows them by. */
+export type PageCard = 'login' | 'signup';
 
 interface Carried {
   id: string;
@@ -17,13 +12,16 @@ interface Carried {
   selection: [number | null, number | null];
 }
 
-function read(card: PageCard, id: string): Carried | undefined {
-  const input = document.querySelector<HTMLInputElement>(
-    `#view [data-sv-page-card] [data-sv-card="${card}"] #${id}`,
-  );
-  if (!input) return undefined;
+/** Every field of the page's card, if it is still showing. */
+const fieldsOf = (card: PageCard): HTMLInputElement[] => [
+  ...document.querySelectorAll<HTMLInputElement>(
+    `#view [data-sv-page-card] [data-sv-card="${card}"] input[id]`,
+  ),
+];
+
+function read(input: HTMLInputElement): Carried {
   return {
-    id,
+    id: input.id,
     value: input.value,
     focused: document.activeElement === input,
     // a date field has no caret: both ends read null
@@ -43,7 +41,7 @@ function restore(carried: Carried): void {
 
 /** Reads the page's card (if it is still showing); the returned step restores it into the drawn one. */
 export function takeOverPageCard(card: PageCard): () => void {
-  const carried = FIELDS[card].map((id) => read(card, id)).filter((c): c is Carried => c !== undefined);
+  const carried = fieldsOf(card).map(read);
   return () => {
     for (const c of carried) restore(c);
   };

@@ -4,9 +4,10 @@ import { type Html, html } from '../shell/html';
 
 export const COUNTRY_CODE = '+509';
 
-export function brand(): Html {
+/** The wordmark and the slogan; in the page, the picture loads lazily, after what the card needs. */
+export function brand({ inPage = false } = {}): Html {
   return html`<div class="brand">
-    <img class="wordmark" src="icons/wordmark.png" alt="Sol Vane Loto" width="236" height="50">
+    <img class="wordmark" src="icons/wordmark.png"${inPage && html` loading="lazy"`} alt="Sol Vane Loto" width="236" height="50">
     <p class="slogan" data-i18n="auth.slogan">${t('auth.slogan')}</p>
   </div>`;
 }

@@ -1,8 +1,7 @@
 // The sign-up screen: names, number, birth date and password, an optional home section
 // and referral code; the account is finished on the code screen.
 import type { ApiError } from '../../api/errors';
-import { legalLink } from '../parts/legalLink';
-import { type SuperAgentField, superAgentField } from '../parts/superAgentField';
+import { type SuperAgentField, wireSuperAgentField } from '../parts/superAgentField';
 import { terrPicker } from '../parts/territories';
 import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
@@ -12,9 +11,10 @@ import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
 import { toast } from '../shell/toast';
+import { signupCard } from './cards';
 import { type CodeChannel, otpChannelsOnce, setCodeChannel } from './channels';
 import { takeOverPageCard } from './pageCard';
-import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
+import { brand, COUNTRY_CODE, inputValue } from './parts';
 import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
 import { markResent, setPendingPhone } from './records';
 
@@ -33,40 +33,7 @@ function markup() {
   return html`<section class="auth">
     ${brand()}
     <div id="wbSlot"></div>
-    <div class="card">
-      <h1 data-i18n="auth.signupTitle">${t('auth.signupTitle')}</h1>
-      <p class="muted" data-i18n="auth.signupSub">${t('auth.signupSub')}</p>
-      <label for="firstName" data-i18n="auth.firstName">${t('auth.firstName')}</label>
-      <input id="firstName" maxlength="40" autocomplete="given-name">
-      <label for="lastName" data-i18n="auth.lastName">${t('auth.lastName')}</label>
-      <input id="lastName" maxlength="40" autocomplete="family-name">
-      <p class="small muted" data-i18n="auth.nameHint">${t('auth.nameHint')}</p>
-      ${phoneRow()}
-      <label for="dob" data-i18n="auth.dob">${t('auth.dob')}</label>
-      <input id="dob" type="date" autocomplete="bday">
-      <label for="password" data-i18n="auth.password">${t('auth.password')}</label>
-      <input id="password" type="password" autocomplete="new-password">
-    </div>
-    <div class="card">
-      <h2 data-i18n="terr.title">${t('terr.title')}</h2>
-      <p class="small muted" data-i18n="terr.sub">${t('terr.sub')}</p>
-      <div id="terr"></div>
-    </div>
-    <div class="card">
-      <h2 id="saTitle"><span data-i18n="agent.title">${t('agent.title')}</span>
-        (<span data-i18n="common.optional">${t('common.optional')}</span>)</h2>
-      <p class="small muted" data-i18n="agent.sub">${t('agent.sub')}</p>
-      <input id="saCode" maxlength="12" autocapitalize="characters" autocomplete="off" autocorrect="off"
-        spellcheck="false" placeholder="${t('agent.placeholder')}" aria-labelledby="saTitle" aria-describedby="saHint">
-      <p id="saHint" class="hint" aria-live="polite"></p>
-    </div>
-    <p class="fine"><span data-i18n="auth.age">${t('auth.age')}</span>
-      <span data-i18n="auth.acceptRules">${t('auth.acceptRules')}</span>
-      <a href="${legalLink('rules')}" target="_blank" rel="noopener noreferrer" data-i18n="account.rules">${t('account.rules')}</a>
-      · <a href="${legalLink('privacy')}" target="_blank" rel="noopener noreferrer" data-i18n="account.privacy">${t('account.privacy')}</a></p>
-    <button id="signupBtn" class="btn primary" type="button" data-i18n="auth.signup">${t('auth.signup')}</button>
-    <p class="center"><span data-i18n="auth.haveAccount">${t('auth.haveAccount')}</span>
-      <a href="#/login" data-i18n="auth.login">${t('auth.login')}</a></p>
+    ${signupCard()}
   </section>`;
 }
 
@@ -81,7 +48,7 @@ interface SignupScreen {
 
 type Fields = Record<'firstName' | 'lastName' | 'phone' | 'dob' | 'password' | 'saCode', string>;
 
-function readFields(view: View): Fields {
+function readFields({ view, agent }: SignupScreen): Fields {
   const read = (id: string) => inputValue(view.$<HTMLInputElement>(`#${id}`));
   return {
     firstName: read('firstName').trim(),
@@ -89,7 +56,7 @@ function readFields(view: View): Fields {
     phone: read('phone').trim(),
     dob: read('dob'),
     password: read('password'),
-    saCode: read('saCode').trim().toUpperCase(),
+    saCode: agent.code(),
   };
 }
 
@@ -153,7 +120,7 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
 
 async function signUp(screen: SignupScreen): Promise<void> {
   if (screen.sending) return;
-  const fields = readFields(screen.view);
+  const fields = readFields(screen);
   const refused = refusal(fields);
   if (refused) {
     fieldError(screen.view.$(`#${refused.field}`), t(refused.key));
@@ -174,12 +141,9 @@ export function viewSignup(): void {
   // before the referral field starts: a code typed into the page's card is looked up
   carryOver();
   mountWelcomeHero(view, 'signup');
-  const screen: SignupScreen = { view, agent: { state: () => '' }, section: () => '', sending: false };
+  const screen: SignupScreen = { view, agent: wireSuperAgentField(view), section: () => '', sending: false };
   void terrPicker('terr', '', view.wait).then((getter) => {
     screen.section = getter;
   });
-  const input = view.$<HTMLInputElement>('#saCode');
-  const hint = view.$('#saHint');
-  if (input && hint) screen.agent = superAgentField(input, hint, view.wait);
   view.on('#signupBtn', 'click', () => void signUp(screen));
 }
