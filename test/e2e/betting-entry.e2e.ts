@@ -67,14 +67,16 @@ test.describe('the board', () => {
         return route.fulfill({ json: { success: true, message: '', data: { states: [] } } });
       return route.continue();
     });
-    // the wallet is asked beside the board; its answer finds nothing to draw into
+    // the wallet is asked beside the board; its answer draws only the balance into a failed screen
     const walletAnswer = page.waitForResponse('**/api/player/wallet');
     await page.goto('/#/home');
-    await expect(page.locator('#playBox')).toHaveText('Sèvè a an pann.');
+    await expect(page.locator('#playBox .load-failed p')).toHaveText('Sèvè a an pann.');
     await walletAnswer;
     await page.evaluate(() => new Promise(requestAnimationFrame));
-    await expect(page.locator('#playBox')).toHaveText('Sèvè a an pann.');
-    await expect(page.locator('#playBal, #cryptoPromo')).toHaveCount(0);
+    await expect(page.locator('#playBox .load-failed p')).toHaveText('Sèvè a an pann.');
+    // the title and the balance stay; the wallet's answer draws nothing else into a failed screen
+    await expect(page.locator('#playBal')).toBeVisible();
+    await expect(page.locator('#cryptoPromo, #bonusCard')).toHaveCount(0);
     answer = 'empty';
     await page.reload();
     await expect(page.locator('#playBox')).toContainText(say('home.none'));

@@ -119,7 +119,7 @@ test.describe('the wallet screen', () => {
       route.fulfill({ status: 500, json: { success: false, message: 'Bous la pa disponib.' } }),
     );
     await page.goto('/#/wallet');
-    await expect(page.locator('#wrap')).toHaveText('Bous la pa disponib.');
+    await expect(page.locator('#wrap .load-failed p')).toHaveText('Bous la pa disponib.');
     await page.waitForTimeout(300);
     const [kyc, destinations, ledger] = others.map((seen) => seen.length);
     expect([kyc, destinations]).toEqual([0, 0]);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page, test as plain } from '@playwright/test';
 import { startServer } from '../../server/app';
-import { expect, test } from './fixtures';
+import { expect, ht, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -113,6 +113,44 @@ test.describe('offline shell', () => {
       await expect(page.locator(drawn).first(), address).toBeVisible();
     }
     expect(fromNetwork.filter((url) => !url.includes('/api/'))).toEqual([]);
+  });
+
+  test('offline, a signed-in start keeps the frame and says so; back online, its button or its tab loads it', async ({
+    context,
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await installed(page);
+    await signIn(page, await newPlayer());
+    await context.setOffline(true);
+    const screens = [
+      ['/#/home', 'home.title'],
+      ['/#/wallet', 'wallet.title'],
+      ['/#/bets', 'bets.title'],
+    ] as const;
+    for (const [address, title] of screens) {
+      await page.goto('about:blank');
+      await page.goto(address);
+      await expect(page.locator('#view h1'), address).toHaveText(ht[title] ?? '');
+      await expect(page.locator('#tabbar')).toBeVisible();
+      await expect(page.locator('#view .load-failed p')).toHaveText(ht['common.offline'] ?? '');
+      await expect(page.locator('#view [data-reload]')).toHaveText(ht['common.retry'] ?? '');
+    }
+    await context.setOffline(false);
+    // the tickets screen showing: its own tab loads it again
+    await page.locator('#tabbar [data-tab="bets"]').click();
+    await expect(page.locator('#view .load-failed')).toHaveCount(0);
+    await expect(page.locator('#betsList')).toHaveText(ht['bets.none'] ?? '');
+    // the play screen: its button
+    await context.setOffline(true);
+    await page.goto('about:blank');
+    await page.goto('/#/home');
+    await expect(page.locator('#view [data-reload]')).toBeVisible();
+    await context.setOffline(false);
+    await page.locator('#view [data-reload]').click();
+    await expect(page.locator('#stateChips')).toBeVisible();
+    await expect(page.locator('#playBal')).toContainText('HTG');
   });
 
   test('offline, an address with a query is not the cached root: it fails', async ({ context, page }) => {

@@ -323,7 +323,7 @@ test.describe('addresses and texts from the server', () => {
       route.fulfill({ status: 500, json: { success: false, message: MARKUP } }),
     );
     await page.goto('/#/wallet');
-    await expect(page.locator('#wrap')).toHaveText(MARKUP);
+    await expect(page.locator('#wrap .load-failed p')).toHaveText(MARKUP);
     await expect(page.locator('#depBtn')).toHaveCount(0);
     await expectNotRun(page);
   });

@@ -3,9 +3,10 @@
 // The shots live only as long as one drawing of the form; nothing is stored on the device.
 // The card draws only into its own rendering: a later drawing of the card in the same
 // rendering (a refresh, an upload) wins over an earlier answer still on its way.
-import { failureText, failureToast } from '../shell/failure';
+import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
+import { showLoadFailure } from '../shell/loadFailure';
 import { fill, type View } from '../shell/render';
 import { toast } from '../shell/toast';
 import { type ShotKind, takePhoto } from './camera';
@@ -178,7 +179,7 @@ export function kycCard(view: View): KycCard {
         },
         (err: unknown) => {
           const body = view.$('#kycBody');
-          if (asked === newest && body) fill(body, html`<p class="small muted">${failureText(err)}</p>`);
+          if (asked === newest && body) showLoadFailure(body, err, () => card.load());
         },
       );
     },

@@ -4,10 +4,10 @@
 import { device } from '../../storage';
 import { bonusCardHtml, claimCardHtml, pendingBonus } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
-import { failureText } from '../shell/failure';
 import { countdown, hhmm, money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { DEPOSIT_METHOD_KEY } from '../shell/keys';
+import { showLoadFailure } from '../shell/loadFailure';
 import { fill, render } from '../shell/render';
 import { spinner } from '../shell/spinner';
 import { toggle } from '../shell/toggle';
@@ -105,12 +105,16 @@ function entryCardHtml(game: GameRec): Html {
   </div>`;
 }
 
+/** The screen's title and the balance chip: the frame that stays whatever the board does. */
+const headHtml = (): Html =>
+  html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>`;
+
 function playHtml(): Html {
   const board = bet.board ?? {};
   const states: StateRec[] = board.states ?? [];
   const games = availableGames(selectedStates(bet.board, bet.play));
   const game = currentGame();
-  return html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>
+  return html`${headHtml()}
     ${bonusSlotHtml()}
     ${cryptoPromoHtml()}
     ${
@@ -221,7 +225,7 @@ function onPromoTap({ view }: PlayContext, ev: Event): void {
 
 /** What the box shows until the board answers: the header and the wallet's slots, then a frame. */
 function waitingHtml(): Html {
-  return html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>
+  return html`${headHtml()}
     ${bonusSlotHtml()}
     ${cryptoPromoHtml()}
     <div class="skeleton board-skeleton" aria-hidden="true"></div>
@@ -256,7 +260,9 @@ export async function viewHome(): Promise<void> {
   try {
     await view.wait(board);
   } catch (err) {
-    fill(box, html`<p class="muted empty">${failureText(err)}</p>`);
+    // the title and the balance stay: below them, why the board is missing and a way to load it
+    fill(box, html`${headHtml()}<div id="boardFailed"></div>`);
+    showLoadFailure(view.$('#boardFailed') ?? box, err);
     return;
   }
   renderPlay(ctx);

@@ -1,9 +1,9 @@
 // The tickets screen (route /bets): the player's latest tickets, one drop-down card each,
 // with replay into the cart.
 import { chrome, setActiveTab } from '../shell/chrome';
-import { failureText } from '../shell/failure';
 import { dayMonth, hhmm, money, t } from '../shell/format';
 import { type Html, html } from '../shell/html';
+import { showLoadFailure } from '../shell/loadFailure';
 import { fill, render, type View } from '../shell/render';
 import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
@@ -110,7 +110,7 @@ export async function viewBets(): Promise<void> {
     data = await view.wait(API.bets(1));
   } catch (err) {
     const box = view.$('#betsList');
-    if (box) fill(box, html`<p class="muted empty">${failureText(err)}</p>`);
+    if (box) showLoadFailure(box, err);
     return;
   }
   showList(view, ticketsOf(data as { tickets?: unknown; bets?: unknown }));

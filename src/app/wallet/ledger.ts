@@ -1,9 +1,10 @@
 // The last twenty movements of the wallet.
 
-import { failureText } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
+import { showLoadFailure } from '../shell/loadFailure';
 import { fill, type View } from '../shell/render';
+import { spinner } from '../shell/spinner';
 import { textOf } from '../shell/values';
 import { entriesOf, isCredit, ledgerLabel } from './ledgerRules';
 import { noteShownEntries } from './lostWithdrawal';
@@ -32,7 +33,11 @@ export async function loadLedger(view: View): Promise<void> {
     entries = entriesOf(await view.wait(API.ledger(1)));
   } catch (err) {
     const box = view.$('#ledger');
-    if (box) fill(box, html`<p class="empty muted center">${failureText(err)}</p>`);
+    if (box)
+      showLoadFailure(box, err, () => {
+        fill(box, spinner());
+        void loadLedger(view);
+      });
     return;
   }
   const box = view.$('#ledger');

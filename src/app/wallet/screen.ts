@@ -2,12 +2,12 @@
 // last movements of the ledger.
 import { claimCardHtml } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
-import { failureText } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
+import { showLoadFailure } from '../shell/loadFailure';
 import { fill, render, type View } from '../shell/render';
 import { spinner } from '../shell/spinner';
-import { takeWalletAnswer, type WalletState } from '../shell/walletStore';
+import { takeWalletAnswer, type WalletState, walletState } from '../shell/walletStore';
 import { depositCardHtml, wireDepositCard } from './depositCard';
 import { loadLedger } from './ledger';
 import { depositMethodList } from './methods';
@@ -42,7 +42,11 @@ async function load(view: View): Promise<void> {
     wallet = takeWalletAnswer(await view.wait(API.wallet()));
   } catch (err) {
     const wrap = view.$('#wrap');
-    if (wrap) fill(wrap, html`<p class="empty muted center">${failureText(err)}</p>`);
+    if (!wrap) return;
+    // the balance last known on this page stays in sight above why the rest is missing
+    const known = walletState();
+    if (known.balance !== null) fill(wrap, html`${balanceCard(known)}<div id="walletFailed"></div>`);
+    showLoadFailure(view.$('#walletFailed') ?? wrap, err);
     return;
   }
   const methods = depositMethodList(wallet.depositMethods, wallet.crypto ?? undefined);
