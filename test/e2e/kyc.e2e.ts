@@ -231,9 +231,15 @@ test('the card follows the review: rejected with its reason as text, then approv
   await expect(page.locator('#kycBody')).toContainText(say('kyc.doc.national_id'));
 });
 
-test('a state that cannot be read shows the request failure inside the card', async ({ page }) => {
+test('a state that cannot be read shows the failure inside the card, with a button to ask again', async ({
+  page,
+}) => {
   await page.route('**/api/player/kyc', (route) => route.abort());
   await page.reload();
-  await expect(page.locator('#kycBody')).toHaveText(say('common.offline'));
+  await expect(page.locator('#kycBody .load-failed p')).toHaveText(say('common.offline'));
   await expect(page.locator('#kycSend')).toHaveCount(0);
+  // back online, the card's own button asks again
+  await page.unroute('**/api/player/kyc');
+  await page.locator('#kycBody [data-reload]').click();
+  await expect(page.locator('#kycSend')).toBeVisible();
 });
