@@ -62,17 +62,20 @@ function choiceSheet(
       id,
       () => el.querySelector<HTMLElement>('[data-choice="no"]')?.click(),
     );
+    let open = true;
+    const settle = (yes: boolean) => {
+      if (!open) return;
+      open = false;
+      close();
+      resolve(yes);
+    };
     for (const button of el.querySelectorAll<HTMLElement>('[data-choice]')) {
       button.addEventListener('click', () => {
-        onEither?.();
-        close();
-        resolve(button.dataset.choice === 'yes');
+        if (open) onEither?.();
+        settle(button.dataset.choice === 'yes');
       });
     }
-    onLeave(() => {
-      close();
-      resolve(false);
-    });
+    onLeave(() => settle(false));
   });
 }
 
