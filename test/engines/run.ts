@@ -36,8 +36,7 @@ const slug = (text: string) =>
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function runEngine(engine: Engine, served: string): Promise<StepResult[]> {
-  const results: StepResult[] = [];
+async function runEngine(engine: Engine, served: string, results: StepResult[]): Promise<void> {
   const record = (result: StepResult) => {
     results.push(result);
     for (const line of stepLines(result)) console.log(line);
@@ -77,13 +76,21 @@ async function runEngine(engine: Engine, served: string): Promise<StepResult[]> 
     }
   } catch (error) {
     // the engine or its stand-in did not start: every step not run counts as failed
-    for (const step of STEPS.slice(results.length))
-      record({ engine, name: step.name, ok: false, ms: 0, failures: [`not run: ${messageOf(error)}`] });
+    notRun(engine, results, `not run: ${messageOf(error)}`).forEach(record);
   } finally {
     await quit();
   }
-  return results;
 }
+
+/** The steps of an engine that have no result yet, failed with the reason. */
+const notRun = (engine: Engine, results: StepResult[], reason: string): StepResult[] =>
+  STEPS.filter((step) => !results.some((r) => r.engine === engine && r.name === step.name)).map((step) => ({
+    engine,
+    name: step.name,
+    ok: false,
+    ms: 0,
+    failures: [reason],
+  }));
 
 function chosen(args: string[]): Engine[] {
   const named = args.filter((arg) => !arg.startsWith('-'));
@@ -113,12 +120,12 @@ export async function main(args: string[]): Promise<number> {
   try {
     const runs = engines.map(async (engine) => {
       const start = Date.now();
-      const results = await runEngine(engine, copy.dir);
+      await runEngine(engine, copy.dir, report.steps);
       report.engines[engine] = Date.now() - start;
-      return results;
     });
-    const all = await within(Promise.all(runs), SUITE_LIMIT_MS, 'the engines suite');
-    report.steps = all.flat();
+    await within(Promise.all(runs), SUITE_LIMIT_MS, 'the engines suite').catch((error: unknown) => {
+      for (const engine of engines) report.steps.push(...notRun(engine, report.steps, messageOf(error)));
+    });
   } finally {
     await stop();
   }
