@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { fundedPlayer, openPair, startWith, stateIdOf } from './betting-helpers';
 import { expect, fr, test } from './fixtures';
+import { ON, promoAnswer } from './promo-helpers';
 import { say } from './signin-helpers';
 
 // Texas and Tennessee are settled by the road-of-a-ticket test, which closes their draws
@@ -281,5 +282,61 @@ test.describe('messages that can be read', () => {
     await page.mouse.move(5, 700);
     await page.clock.runFor(shows + 200);
     await expect(toast).not.toHaveClass(/\bshow\b/);
+  });
+});
+
+test.describe('errors where they belong', () => {
+  test('an empty deposit amount is refused at its labelled field', async ({ page, newPlayer, signIn }) => {
+    await signIn(page, await newPlayer());
+    await page.goto('/#/wallet');
+    const amount = page.locator('#depCard').getByLabel(`${say('wallet.amount')} (HTG)`);
+    await expect(amount).toHaveAttribute('id', 'depAmt');
+    // the label is written on the screen, not only given to the tree
+    await expect(page.locator('label[for="depAmt"]')).toBeVisible();
+    await page.locator('#depBtn').focus();
+    await page.keyboard.press('Enter');
+    await expect(amount).toBeFocused();
+    await expect(amount).toHaveAttribute('aria-invalid', 'true');
+    await expect(amount).toHaveAccessibleDescription(say('wallet.amountNeed'));
+    await expect(page.locator('#depAmtErr')).toHaveText(say('wallet.amountNeed'));
+    await expect(page.getByRole('alert')).toHaveText(say('wallet.amountNeed'));
+  });
+});
+
+test.describe("the welcome hero's motion", () => {
+  /** Animations running on the hero, its sheen and its gift. */
+  const heroMotion = (page: Page) =>
+    page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return (
+            a.playState === 'running' && target instanceof Element && Boolean(target.closest('.wb-hero'))
+          );
+        }).length,
+    );
+
+  test('stops for those who asked for less motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await promoAnswer(page, ON);
+    await page.goto('/#/login');
+    await expect(page.locator('.wb-hero')).toBeVisible();
+    expect(await heroMotion(page)).toBe(0);
+  });
+
+  test('can be stopped by its button, and stays stopped when the hero is drawn again', async ({ page }) => {
+    await promoAnswer(page, ON);
+    await page.goto('/#/login');
+    await expect(page.locator('.wb-hero')).toBeVisible();
+    expect(await heroMotion(page)).toBeGreaterThan(0);
+    const stop = page.getByRole('button', { name: say('wb.stopMotion') });
+    await expect(stop).toHaveAttribute('aria-pressed', 'false');
+    await stop.focus();
+    await page.keyboard.press('Enter');
+    await expect(stop).toHaveAttribute('aria-pressed', 'true');
+    expect(await heroMotion(page)).toBe(0);
+    await page.locator('#view a[href="#/signup"]').first().click();
+    await expect(page.locator('.wb-hero-signup')).toBeVisible();
+    expect(await heroMotion(page)).toBe(0);
   });
 });

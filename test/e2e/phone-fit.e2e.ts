@@ -293,3 +293,42 @@ for (const width of WIDTHS) {
     });
   });
 }
+
+test.describe('at 320 px with large text and wide text spacing', () => {
+  // the reader's own style sheet stands outside the page's policy
+  test.use({ viewport: { width: 320, height: 700 }, isMobile: true, hasTouch: true, bypassCSP: true });
+
+  /** The spacing a reader's style sheet may ask for, and text at twice its size. */
+  const READER_STYLE = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+    word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
+
+  test("the crypto banner's close button leaves its title clear; a ticket's date stays whole", async ({
+    page,
+    request,
+    office,
+    newPlayer,
+    signIn,
+  }) => {
+    await readyToPlay(page, request, office, newPlayer, signIn);
+    await page.goto('/#/home');
+    await expect(page.locator('#cryptoPromo:not(.skeleton) .close')).toBeVisible();
+    await page.addStyleTag({ content: READER_STYLE });
+    const overlap = await page.evaluate(() => {
+      const close = document.querySelector('#cryptoPromo .close')?.getBoundingClientRect();
+      const title = document.querySelector('#cryptoPromo > b');
+      if (!close || !title) return ['no banner'];
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      return [...range.getClientRects()]
+        .filter(
+          (r) => r.left < close.right && r.right > close.left && r.top < close.bottom && r.bottom > close.top,
+        )
+        .map((r) => `${Math.round(r.left)},${Math.round(r.top)}`);
+    });
+    expect(overlap).toEqual([]);
+
+    await openTickets(page, tickets());
+    await page.addStyleTag({ content: `html { font-size: 200% !important; } ${READER_STYLE}` });
+    expect(await splitWords(page, '.ticket .when b')).toEqual([]);
+  });
+});

@@ -41,13 +41,17 @@ export function placesShare(left: unknown, total: unknown): number {
   return Number.isFinite(share) ? Math.min(100, Math.max(4, share)) : 4;
 }
 
+/** The player stopped the hero's motion: it stays still for the rest of the page's life. */
+let still = false;
+
 /** The welcome hero for a mode, or nothing when there is no running promotion. */
 export function welcomeHeroHtml(info: Promo | null | undefined, mode: HeroMode): Html {
   if (info?.active !== true) return html``;
   const signup = mode === 'signup';
-  return html`<div class="wb-hero${signup ? ' wb-hero-signup' : ''}">
+  return html`<div class="wb-hero${signup ? ' wb-hero-signup' : ''}${still ? ' wb-still' : ''}">
     <div class="wb-hero-top">
       <span class="wb-badge">🎁 ${t('wb.badge')}</span>
+      <button type="button" class="wb-stop" data-wb-stop aria-pressed="${String(still)}" aria-label="${t('wb.stopMotion')}">⏸</button>
       ${GIFT}
     </div>
     <p class="wb-hero-amount"><span>${localeDigits(info.amount)}</span> HTG</p>
@@ -79,6 +83,12 @@ export function mountWelcomeHero(view: View, mode: HeroMode): void {
     if (!slot) return;
     fill(slot, welcomeHeroHtml(info, mode));
     sizeBars(slot);
+    const stop = slot.querySelector<HTMLElement>('[data-wb-stop]');
+    stop?.addEventListener('click', () => {
+      still = !still;
+      stop.setAttribute('aria-pressed', String(still));
+      slot.querySelector('.wb-hero')?.classList.toggle('wb-still', still);
+    });
   });
 }
 

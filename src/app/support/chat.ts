@@ -45,8 +45,8 @@ function markup() {
     <div id="supportStatus"></div>
     <div id="chatList" class="chat-list" aria-live="polite"><p class="muted center">${t('common.loading')}</p></div>
     <form id="chatForm" class="chat-form">
-      <textarea id="chatText" rows="2" maxlength="1000" autocomplete="off" placeholder="${t('support.placeholder')}"
-        aria-label="${t('support.placeholder')}"></textarea>
+      <label class="chat-field"><span data-i18n="support.message">${t('support.message')}</span>
+        <textarea id="chatText" rows="2" maxlength="1000" autocomplete="off" placeholder="${t('support.placeholder')}"></textarea></label>
       <button id="chatSend" class="btn primary" type="submit" data-i18n="support.send">${t('support.send')}</button>
     </form>
   </section>`;

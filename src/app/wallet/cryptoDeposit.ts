@@ -66,7 +66,7 @@ export function syncCryptoDeposit(view: View): void {
   const chosen = selectedCoin();
   fill(
     chips,
-    html`<p class="chips-title" data-i18n="wallet.chooseCoin">${t('wallet.chooseCoin')}</p>
+    html`<p id="coinTitle" class="chips-title" data-i18n="wallet.chooseCoin">${t('wallet.chooseCoin')}</p>
     ${depositCoins().map(
       (
         c,

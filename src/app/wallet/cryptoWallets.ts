@@ -2,6 +2,7 @@
 // from, the ones waiting or refused, and the form that registers a new one.
 import { device } from '../../storage';
 import { failureToast } from '../shell/failure';
+import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
@@ -121,7 +122,7 @@ export async function drawWallets(
 async function saveWallet(view: View, coin: string, currentCoin: () => string | undefined): Promise<void> {
   const address = (view.$<HTMLInputElement>('#wNewAddr')?.value ?? '').trim();
   if (address === '') {
-    toast(t('common.error'), 'error');
+    fieldError(view.$('#wNewAddr'), t('wallet.addressNeed'));
     return;
   }
   view.busy('#wSaveWallet', true);

@@ -3,6 +3,7 @@
 import { device } from '../../storage';
 import { svT } from '../shell/analytics';
 import { failureToast } from '../shell/failure';
+import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import type { View } from '../shell/render';
@@ -31,12 +32,12 @@ export function payMethodsHtml(list: readonly string[]): Html {
 export function depositCardHtml(methods: readonly string[]): Html {
   const placeholder = `${t('wallet.amount')} (HTG)`;
   return html`<div class="card" id="depCard">
-    <h2 data-i18n="wallet.deposit">${t('wallet.deposit')}</h2>
-    <div id="payMethods" class="chips">${payMethodsHtml(methods)}</div>
-    <div id="cryptoCoins" class="chips" hidden></div>
+    <h2 id="depTitle" data-i18n="wallet.deposit">${t('wallet.deposit')}</h2>
+    <div id="payMethods" class="chips" role="group" aria-labelledby="depTitle">${payMethodsHtml(methods)}</div>
+    <div id="cryptoCoins" class="chips" role="group" aria-labelledby="coinTitle" hidden></div>
     <p id="cryptoNote" class="fine" hidden></p>
-    <input id="depAmt" type="text" inputmode="numeric" autocomplete="off" placeholder="${placeholder}"
-      aria-label="${placeholder}">
+    <label for="depAmt">${placeholder}</label>
+    <input id="depAmt" type="text" inputmode="numeric" autocomplete="off" placeholder="HTG">
     <button id="depBtn" class="btn primary" type="button" data-i18n="wallet.deposit">${t('wallet.deposit')}</button>
     <div id="depStatus" class="dep-status" hidden>
       <p id="depMsg" role="status">${t('wallet.waiting')}</p>
@@ -108,7 +109,7 @@ async function startCrypto(amount: number): Promise<void> {
 async function deposit(view: View): Promise<void> {
   const amount = readAmount(view.$<HTMLInputElement>('#depAmt')?.value ?? '');
   if (amount === null) {
-    toast(t('common.error'), 'error');
+    fieldError(view.$('#depAmt'), t('wallet.amountNeed'));
     return;
   }
   view.busy('#depBtn', true);

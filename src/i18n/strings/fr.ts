@@ -350,6 +350,5 @@ export const fr: Record<string, string> = {
   'wallet.amountNeed': 'Entrez un montant.',
   'wallet.addressNeed': "Entrez l'adresse du portefeuille.",
   'support.message': 'Votre message',
-  'support.messageNeed': "Écrivez d'abord votre message.",
   'wb.stopMotion': "Arrêter l'animation",
 };

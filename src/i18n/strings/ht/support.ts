@@ -15,5 +15,4 @@ export const support: Record<string, string> = {
     'Nou pa konnen si mesaj la pati: pa gen koneksyon. N ap gade konvèsasyon an anvan nou voye l ankò.',
   'support.notSent': 'Mesaj la pa t pati. Ou ka voye l ankò.',
   'support.message': 'Mesaj ou',
-  'support.messageNeed': 'Ekri mesaj ou anvan.',
 };
