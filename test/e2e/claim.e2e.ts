@@ -151,7 +151,7 @@ test.describe('claiming the welcome gift', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('without network: the connection text, and the button comes back', async ({
+  test('refused before the server: the wallet read says not collected, and the button comes back', async ({
     page,
     office,
     newPlayer,
@@ -164,7 +164,7 @@ test.describe('claiming the welcome gift', () => {
     await page.route(CLAIM, (route) => route.abort('internetdisconnected'));
     const button = page.locator('#bonusCard button');
     await button.click();
-    await expectToast(page, text('ht', 'common.offline'), 'error');
+    await expectToast(page, text('ht', 'wb.notClaimed'), 'error');
     await expect(button).toBeEnabled();
     // a second try once the network is back collects it
     await page.unroute(CLAIM);

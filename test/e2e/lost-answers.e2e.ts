@@ -184,16 +184,19 @@ async function loseWithdrawal(page: Page, ledger: (route: Route) => Promise<void
   return sent;
 }
 
-/** Exactly one withdrawal of 1,000 HTG on the stand-in, and the balance that leaves. */
-async function expectOneWithdrawal(request: APIRequestContext, token: string) {
+/** Exactly one movement of the type in the stand-in's ledger, and the balance it leaves. */
+async function expectOneMovement(request: APIRequestContext, token: string, type: string, left: number) {
   const { entries } = await playerGet<{ entries: { type: string }[] }>(
     request,
     token,
     '/wallet/ledger?page=1',
   );
-  expect(entries.filter((e) => e.type === 'withdrawal')).toHaveLength(1);
-  expect(await balance(request, token)).toBe(4000);
+  expect(entries.filter((e) => e.type === type)).toHaveLength(1);
+  expect(await balance(request, token)).toBe(left);
 }
+
+const expectOneWithdrawal = (request: APIRequestContext, token: string) =>
+  expectOneMovement(request, token, 'withdrawal', 4000);
 
 test.describe('withdrawing without an answer', () => {
   test('taken, answer lost: found in the ledger, the new balance; a tap while it reads sends nothing', async ({
@@ -256,5 +259,149 @@ test.describe('withdrawing without an answer', () => {
     await page.locator('#wBtn').click();
     await expectToast(page, say('wallet.sending'), 'success');
     await expectOneWithdrawal(request, token);
+  });
+});
+
+/** A player with a gift of 500 HTG to collect, on the play screen with its claim card. */
+async function withGift({ page, request, newPlayer, office, signIn }: Setup): Promise<string> {
+  const player = await newPlayer();
+  await office('POST', '/promo/gift', { phoneNumber: player.phoneNumber, amount: 500 });
+  await approveIdentity(office, player);
+  await signIn(page, player);
+  await page.goto('/#/home');
+  await expect(page.locator('#bonusCard [data-claim-bonus]')).toBeEnabled();
+  return tokenOf(request, player);
+}
+
+const CLAIM = '**/api/player/wallet/bonus/claim';
+const WALLET = '**/api/player/wallet';
+
+const expectOneGift = (request: APIRequestContext, token: string) =>
+  expectOneMovement(request, token, 'bonus', 500);
+
+test.describe('collecting the gift without an answer', () => {
+  test('collected, answer lost: the wallet shows it, the collected state', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const token = await withGift({ page, request, newPlayer, office, signIn });
+    const sent = counter(page, 'POST', '/wallet/bonus/claim');
+    await page.route(CLAIM, lose);
+    await page.locator('#bonusCard [data-claim-bonus]').click();
+    await expect(page.getByRole('dialog')).toContainText(say('wb.collected'));
+    await expect(page.locator('#bonusCard [data-claim-bonus]')).toHaveCount(0);
+    await expect(page.locator('#playBal')).toHaveText('500 HTG');
+    expect(sent()).toBe(1);
+    await expectOneGift(request, token);
+  });
+
+  test('no network to find out: the outcome unknown; the network back tells, and no claim is sent again', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const token = await withGift({ page, request, newPlayer, office, signIn });
+    const sent = counter(page, 'POST', '/wallet/bonus/claim');
+    await page.route(CLAIM, lose);
+    await page.route(WALLET, refuse);
+    const button = page.locator('#bonusCard [data-claim-bonus]');
+    await button.click();
+    await expectToast(page, say('wb.claimUnknown'), 'error');
+    await button.click();
+    await expectToast(page, say('wb.claimUnknown'), 'error');
+    await page.unroute(WALLET);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.getByRole('dialog')).toContainText(say('wb.collected'));
+    expect(sent()).toBe(1);
+    await expectOneGift(request, token);
+  });
+});
+
+const SUPPORT = '**/api/player/support';
+const posts = (page: Page) => counter(page, 'POST', '/support');
+
+async function atChat({ page, request, newPlayer, signIn }: Setup): Promise<string> {
+  const player = await newPlayer();
+  await signIn(page, player);
+  await page.goto('/#/support');
+  await expect(page.locator('#chatList .bubble')).toHaveCount(1);
+  return tokenOf(request, player);
+}
+
+const mineOnServer = async (request: APIRequestContext, token: string) =>
+  (
+    await playerGet<{ messages: { role: string; text: string }[] }>(request, token, '/support')
+  ).messages.filter((m) => m.role === 'user');
+
+test.describe('a support message without an answer', () => {
+  test('sent, answer lost: the conversation holds it, shown as sent, the field empty; sent once', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const token = await atChat({ page, request, newPlayer, office, signIn });
+    const sent = posts(page);
+    await page.route(SUPPORT, (route) =>
+      route.request().method() === 'POST' ? lose(route) : route.fallback(),
+    );
+    await page.locator('#chatText').fill('Depo mwen pa antre');
+    await page.locator('#chatSend').click();
+    await expect(page.locator('#chatList .bubble.mine')).toHaveText('Depo mwen pa antre');
+    await expect(page.locator('#chatSend')).toBeEnabled();
+    await expect(page.locator('#chatText')).toHaveValue('');
+    await expect(page.locator('#toast')).not.toHaveText(say('support.notSent'));
+    expect(sent()).toBe(1);
+    expect(await mineOnServer(request, token)).toHaveLength(1);
+  });
+
+  test('not known, then the same text again: the conversation is read first and it is sent once', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const token = await atChat({ page, request, newPlayer, office, signIn });
+    const sent = posts(page);
+    await page.route(SUPPORT, (route) => (route.request().method() === 'POST' ? lose(route) : refuse(route)));
+    await page.locator('#chatText').fill('Retrè mwen');
+    await page.locator('#chatSend').click();
+    await expectToast(page, say('support.sendUnknown'), 'error');
+    await expect(page.locator('#chatText')).toHaveValue('Retrè mwen');
+    await page.unroute(SUPPORT);
+    await page.locator('#chatSend').click();
+    await expect(page.locator('#chatList .bubble.mine')).toHaveText('Retrè mwen');
+    await expect(page.locator('#chatText')).toHaveValue('');
+    expect(sent()).toBe(1);
+    expect(await mineOnServer(request, token)).toHaveLength(1);
+  });
+
+  test('refused before the server: said not sent, the text back; the next send goes once', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    const token = await atChat({ page, request, newPlayer, office, signIn });
+    await page.route(SUPPORT, (route) =>
+      route.request().method() === 'POST' ? refuse(route) : route.fallback(),
+    );
+    await page.locator('#chatText').fill('Kòd mwen');
+    await page.locator('#chatSend').click();
+    await expectToast(page, say('support.notSent'), 'error');
+    await expect(page.locator('#chatText')).toHaveValue('Kòd mwen');
+    await expect(page.locator('#chatList .bubble.mine')).toHaveCount(0);
+    await page.unroute(SUPPORT);
+    await page.locator('#chatSend').click();
+    await expect(page.locator('#chatList .bubble.mine')).toHaveText('Kòd mwen');
+    expect(await mineOnServer(request, token)).toHaveLength(1);
   });
 });

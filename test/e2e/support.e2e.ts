@@ -183,12 +183,12 @@ test('a send during the first load is kept and sent, without reloading the page'
   expect(await page.evaluate(() => (window as unknown as { __same?: boolean }).__same)).toBe(true);
 });
 
-test('a failed send keeps the text and takes its bubble away', async ({ page }) => {
+test('a send without network keeps the text and takes its bubble away', async ({ page }) => {
   await openChat(page);
   await page.route(`**${API_PATH}/support`, (route) => route.abort());
   await page.locator('#chatText').fill('Depo mwen pa antre');
   await page.locator('#chatSend').click();
-  await expectToast(page, say('common.offline'), 'error');
+  await expectToast(page, say('support.sendUnknown'), 'error');
   await expect(page.locator('#chatText')).toHaveValue('Depo mwen pa antre');
   await expect(bubbles(page)).toHaveCount(1);
   await expect(bubbles(page).first()).toHaveText(`${say('support.ai')} ${say('support.hello')}`);

@@ -1,24 +1,17 @@
 // The support chat (`viewSupport`): the conversation from the server, the player's messages,
 // and a refresh every 10 seconds while the chat is the route and the page is visible.
+import type { ApiError } from '../../api/errors';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
-import { isRecord, stringOf } from '../shell/values';
+import { toast } from '../shell/toast';
+import { stringOf } from '../shell/values';
+import { type Conversation, type Message, messagesOf, timesSent } from './conversation';
 import { messageHtml } from './messageText';
 
 export const SUPPORT_POLL_MS = 10_000;
-
-interface Message {
-  role?: unknown;
-  text?: unknown;
-}
-
-export interface Conversation {
-  status?: unknown;
-  messages?: unknown;
-}
 
 /** The name shown above a message, by role; the player's own and unknown roles have none. */
 const NAMES = new Map([
@@ -34,9 +27,6 @@ function bubble(role: string, content: Html, extra = '') {
     <div class="bubble-text">${content}</div>
   </div>`;
 }
-
-const messagesOf = (c: Conversation): Message[] =>
-  Array.isArray(c.messages) ? c.messages.filter((m): m is Message => isRecord(m)) : [];
 
 function markup() {
   return html`<section class="screen support">
@@ -61,6 +51,8 @@ interface Chat {
   drawn: number;
   /** One key per bubble the list shows, in order; null while it still reads "loading". */
   shown: string[] | null;
+  /** A message whose send got no answer, and how often the conversation held it before. */
+  lost: { text: string; before: number } | null;
 }
 
 interface Bubble {
@@ -138,6 +130,60 @@ async function load(chat: Chat): Promise<void> {
   }
 }
 
+/** Puts a message that did not go back in the field, unless the player typed anew. */
+function giveBack(chat: Chat, text: string): void {
+  const field = chat.view.$<HTMLTextAreaElement>('#chatText');
+  if (field && field.value === '') field.value = text;
+}
+
+/**
+ * Reads the conversation about a lost message: "sent" (drawn, the field stays empty), "not"
+ * (the conversation drawn without it), or "unknown" (said so; kept for the next send).
+ */
+async function findOutSent(chat: Chat): Promise<'sent' | 'not' | 'unknown'> {
+  const lost = chat.lost;
+  if (!lost) return 'not';
+  const seq = ++chat.started;
+  let answer: Conversation | undefined;
+  try {
+    answer = (await chat.view.wait(API.support())) as Conversation | undefined;
+  } catch {
+    toast(t('support.sendUnknown'), 'error');
+    draw(chat, chat.last);
+    return 'unknown';
+  }
+  chat.lost = null;
+  drawAnswer(chat, seq, answer);
+  return answer && timesSent(answer, lost.text) > lost.before ? 'sent' : 'not';
+}
+
+async function deliver(chat: Chat, text: string): Promise<void> {
+  const { view } = chat;
+  const before = timesSent(chat.last, text);
+  const mine: Message = { role: 'user', text };
+  draw(chat, { ...chat.last, messages: [...messagesOf(chat.last), mine] }, true);
+  const seq = ++chat.started;
+  try {
+    drawAnswer(chat, seq, (await view.wait(API.supportSend(text))) as Conversation | undefined);
+    return;
+  } catch (err) {
+    if ((err as ApiError).status !== 0) failureToast(err);
+    else {
+      // no answer: the server may hold it; the conversation tells
+      chat.lost = { text, before };
+      const found = await findOutSent(chat);
+      if (found === 'sent') return;
+      if (found === 'not') toast(t('support.notSent'), 'error');
+      giveBack(chat, text);
+      return;
+    }
+  }
+  // not sent: the bubble goes and the text comes back
+  draw(chat, chat.last);
+  giveBack(chat, text);
+  void load(chat);
+}
+
 async function send(chat: Chat, ev: Event): Promise<void> {
   ev.preventDefault();
   const { view } = chat;
@@ -148,18 +194,11 @@ async function send(chat: Chat, ev: Event): Promise<void> {
   if (text === '') return;
   field.value = '';
   view.busy('#chatSend', true);
-  const mine: Message = { role: 'user', text };
-  draw(chat, { ...chat.last, messages: [...messagesOf(chat.last), mine] }, true);
-  const seq = ++chat.started;
   try {
-    drawAnswer(chat, seq, (await view.wait(API.supportSend(text))) as Conversation | undefined);
-  } catch (err) {
-    failureToast(err);
-    // not sent: the bubble goes and the text comes back, unless the player typed anew
-    draw(chat, chat.last);
-    const now = view.$<HTMLTextAreaElement>('#chatText');
-    if (now && now.value === '') now.value = text;
-    void load(chat);
+    // the same message again after one got no answer: the conversation tells first
+    const earlier = chat.lost?.text === text ? await findOutSent(chat) : 'not';
+    if (earlier === 'unknown') giveBack(chat, text);
+    else if (earlier === 'not') await deliver(chat, text);
   } finally {
     view.busy('#chatSend', false);
     view.$<HTMLTextAreaElement>('#chatText')?.focus();
@@ -170,7 +209,14 @@ export async function viewSupport(): Promise<void> {
   chrome(true);
   setActiveTab('');
   const view = render(markup());
-  const chat: Chat = { view, last: { status: 'ai', messages: [] }, started: 0, drawn: 0, shown: null };
+  const chat: Chat = {
+    view,
+    last: { status: 'ai', messages: [] },
+    started: 0,
+    drawn: 0,
+    shown: null,
+    lost: null,
+  };
 
   // wired before the first load, so a send during it neither reloads the page nor loses the text
   view.on('#chatForm', 'submit', (ev) => void send(chat, ev));
