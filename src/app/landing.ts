@@ -5,8 +5,12 @@ import type { ROUTES as BETTING } from './betting/routes';
 import type { Landing } from './shell/guard';
 import { ROUTES as SIGNIN } from './signin/routes';
 import type { ROUTES as SUPPORT } from './support/routes';
+import type { ROUTES as WALLET } from './wallet/routes';
 
 type Of<R extends readonly string[]> = R[number];
+
+/** Every route of the app: a table keyed by route checks its keys against it. */
+export type Route = Of<typeof SIGNIN | typeof BETTING | typeof WALLET | typeof ACCOUNT | typeof SUPPORT>;
 
 export const LANDING: Landing = {
   open: SIGNIN,

@@ -1,7 +1,7 @@
 // Which screen the page is going to show, known before any module runs: the same guards and
 // landing the router applies, read from what the device stores.
 import { BETS, BOARD, historyPage, KYC, LEDGER, PROFILE, SUPPORT, WALLET } from '../api/paths';
-import { LANDING } from '../app/landing';
+import { LANDING, type Route } from '../app/landing';
 import { guardRoute, landingFor, routePath } from '../app/shell/guard';
 
 /**
@@ -34,7 +34,7 @@ export interface EarlyPlan {
 const NONE: EarlyPlan = { now: [] };
 
 /** What each screen asks for first: what its main control waits for, then the rest. */
-export const EARLY_PATHS: Record<string, EarlyPlan> = {
+export const EARLY_PATHS: Readonly<Record<string, EarlyPlan>> = {
   '/home': { now: [BOARD], later: [WALLET] },
   '/wallet': { now: [WALLET], later: [historyPage(LEDGER)] },
   '/bets': { now: [historyPage(BETS)] },
@@ -43,10 +43,13 @@ export const EARLY_PATHS: Record<string, EarlyPlan> = {
   '/account': { now: [], later: [KYC, PROFILE] },
   '/verify-id': { now: [PROFILE] },
   '/support': { now: [SUPPORT] },
-};
+} satisfies Partial<Record<Route, EarlyPlan>>;
 
 /** The screens whose card the page carries, by their path. */
-const CARD_STARTS: Record<string, StartKind> = { '/login': 'login', '/signup': 'signup' };
+const CARD_STARTS: Readonly<Record<string, StartKind>> = {
+  '/login': 'login',
+  '/signup': 'signup',
+} satisfies Partial<Record<Route, StartKind>>;
 
 /** Whether the start shows a card the page carries. */
 export const isCardStart = (kind: StartKind): boolean => Object.values(CARD_STARTS).includes(kind);
