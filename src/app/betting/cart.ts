@@ -18,26 +18,26 @@ const sameBet = (
 export type NewLine = Omit<CartLine, 'id'>;
 
 /** Adds a line's stake to the line of the same bet, or appends it with a fresh id. */
-export function addToCart(cart: CartLine[], line: NewLine, id = newLineId()): CartLine[] {
+export function addToCart(cart: readonly CartLine[], line: NewLine, id = newLineId()): CartLine[] {
   const at = cart.findIndex((l) => sameBet(l, line));
   if (at < 0) return [...cart, { ...line, id }];
   return cart.map((l, i) => (i === at ? { ...l, amount: l.amount + line.amount } : l));
 }
 
 /** The replay's merge: the line of the same bet keeps the larger stake. */
-export function raiseInCart(cart: CartLine[], line: NewLine, id = newLineId()): CartLine[] {
+export function raiseInCart(cart: readonly CartLine[], line: NewLine, id = newLineId()): CartLine[] {
   const at = cart.findIndex((l) => sameBet(l, line));
   if (at < 0) return [...cart, { ...line, id }];
   return cart.map((l, i) => (i === at ? { ...l, amount: Math.max(l.amount, line.amount) } : l));
 }
 
-export const cartSum = (cart: CartLine[]) => cart.reduce((s, l) => s + l.amount, 0);
+export const cartSum = (cart: readonly CartLine[]) => cart.reduce((s, l) => s + l.amount, 0);
 
 /**
  * After a placement: each sent line (by id) loses the stake that was sent and leaves at 0;
  * lines added and stakes raised while the request ran stay.
  */
-export function afterPlacement(cart: CartLine[], sent: ReadonlyMap<string, number>): CartLine[] {
+export function afterPlacement(cart: readonly CartLine[], sent: ReadonlyMap<string, number>): CartLine[] {
   return cart
     .map((l) => (sent.has(l.id) ? { ...l, amount: l.amount - (sent.get(l.id) ?? 0) } : l))
     .filter((l) => l.amount > 1e-9);

@@ -7,7 +7,7 @@ import { fill } from '../shell/render';
 import { fmtNumber } from './board';
 import { cartSum } from './cart';
 import { gameLabel, totalLabel } from './labels';
-import { bet, setCart } from './store';
+import { playState, setCart } from './store';
 import type { CartLine } from './types';
 
 export function cartRow(line: CartLine): Html {
@@ -20,19 +20,20 @@ export function cartRow(line: CartLine): Html {
   </li>`;
 }
 
-export const cartTotal = () => cartSum(bet.cart);
+export const cartTotal = () => cartSum(playState().cart);
 
 function placeEnabled(): boolean {
-  return bet.cart.length > 0 && bet.play.states.length > 0 && bet.board?.paused !== true && !bet.placing;
+  const { cart, play, board, placing } = playState();
+  return cart.length > 0 && play.states.length > 0 && board?.paused !== true && !placing;
 }
 
 export function placeLabel(): string {
-  return `${t('home.place')} · ${bet.play.states.length} ${t('home.statesShort')}`;
+  return `${t('home.place')} · ${playState().play.states.length} ${t('home.statesShort')}`;
 }
 
 function cartInner(): Html {
-  const states = bet.play.states.length;
-  const lines = bet.cart;
+  const { play, cart: lines } = playState();
+  const states = play.states.length;
   return html`<div class="cart-head">
       <h2>${t('home.cart')} (${lines.length})</h2>
       ${lines.length > 0 && html`<button id="clearCart" type="button" class="link">${t('home.clear')}</button>`}
@@ -52,7 +53,7 @@ function cartInner(): Html {
 export function cartCardHtml(): Html {
   return html`<div id="cartCard" class="card">
     <div id="cartBody">${cartInner()}</div>
-    <button id="placeBtn" type="button" class="btn primary${bet.placing ? ' loading' : ''}" ${placeEnabled() ? '' : html`disabled`}>${placeLabel()}</button>
+    <button id="placeBtn" type="button" class="btn primary${playState().placing ? ' loading' : ''}" ${placeEnabled() ? '' : html`disabled`}>${placeLabel()}</button>
   </div>`;
 }
 
@@ -64,7 +65,7 @@ export function wireCart(root: ParentNode, onChange: () => void): void {
   });
   for (const button of root.querySelectorAll<HTMLButtonElement>('[data-remove]')) {
     button.addEventListener('click', () => {
-      setCart(bet.cart.filter((l) => l.id !== button.dataset.remove));
+      setCart(playState().cart.filter((l) => l.id !== button.dataset.remove));
       onChange();
     });
   }
@@ -78,6 +79,6 @@ export function refreshCartCard(root: ParentNode, onChange: () => void): boolean
   fill(body, cartInner());
   wireCart(body, onChange);
   place.disabled = !placeEnabled();
-  markBusy(place, bet.placing);
+  markBusy(place, playState().placing);
   return true;
 }

@@ -38,7 +38,7 @@ export function entryRefusal(board: Board | null, stake: number, cartLines: numb
 
 /** What the cart would hold on this number of this game, in each state, after the add. */
 export function limitTotal(
-  cart: CartLine[],
+  cart: readonly CartLine[],
   key: string,
   number: string,
   stake: number,
@@ -83,7 +83,7 @@ export function quickSuggestions(key: string, typed: string, length: number): st
 }
 
 /** Auto-M: every distinct Bòlèt number of the cart married with every later one. */
-export function marryPairs(cart: CartLine[]): string[] {
+export function marryPairs(cart: readonly CartLine[]): string[] {
   const numbers = [...new Set(cart.filter((l) => l.key === 'bolet').map((l) => l.number))];
   const pairs: string[] = [];
   numbers.forEach((a, i) => {

@@ -102,10 +102,10 @@ export function gameKeyOf(gameName: unknown): string | undefined {
 
 /** Puts a ticket's lines back into the cart; answers the new cart and how many lines came back. */
 export function replayInto(
-  cart: CartLine[],
+  cart: readonly CartLine[],
   ticket: HistoryTicket,
   newId: () => string,
-): { cart: CartLine[]; count: number } {
+): { cart: readonly CartLine[]; count: number } {
   const met = new Set<string>();
   let next = cart;
   for (const line of ticket.lines ?? []) {

@@ -19,19 +19,10 @@ import { findOutPlacement, keepLost, lostPlacement, noteReceipt } from './lostPl
 import { getPosition } from './position';
 import { receiptSheet } from './receipt';
 import { confirmSheet, geoExplainSheet } from './sheets';
-import { bet, loadBoard, setCart, setPlacing } from './store';
+import { loadBoard, playState, setPlacedCart, setPlacing } from './store';
 import { buildTickets, type Receipt, skippedTexts } from './tickets';
 
 export const GEO_TOLD_KEY = 'solvane.geoToldOnce';
-
-/** The play screen showing now, for an outcome found out while it shows. */
-let shown: PlayContext | null = null;
-
-export function showingPlay(ctx: PlayContext): void {
-  shown = ctx;
-}
-
-const liveCtx = () => (shown?.view.alive() ? shown : null);
 
 /** Runs a step with the place button busy. */
 async function whilePlacing(step: () => Promise<void>): Promise<void> {
@@ -45,15 +36,14 @@ async function whilePlacing(step: () => Promise<void>): Promise<void> {
 }
 
 export async function placeCart(ctx: PlayContext): Promise<void> {
-  if (bet.placing) return;
-  shown = ctx;
+  if (playState().placing) return;
   if (lostPlacement()) await whilePlacing(settleLost);
-  else if (bet.cart.length > 0) await whilePlacing(() => placeSteps(ctx));
+  else if (playState().cart.length > 0) await whilePlacing(() => placeSteps(ctx));
 }
 
 /** Finds out about a lost placement (the page back online, a start), unless a placement runs. */
 export async function findOutLost(): Promise<void> {
-  if (!bet.placing && lostPlacement()) await whilePlacing(settleLost);
+  if (!playState().placing && lostPlacement()) await whilePlacing(settleLost);
 }
 
 async function settleLost(): Promise<void> {
@@ -80,9 +70,9 @@ interface Sent {
 function placed(answer: Receipt, sent: Sent): void {
   noteReceipt(answer.ticketId);
   svT('place_bet', { amount_htg: sent.total, tickets: sent.tickets, states: sent.states });
-  setCart(afterPlacement(bet.cart, sent.sent));
   receiptSheet(answer);
-  liveCtx()?.redraw();
+  // the play screen showing, whichever rendering started the placement, draws itself afresh
+  setPlacedCart(afterPlacement(playState().cart, sent.sent));
   if (typeof answer.balance === 'number') updateWallet({ balance: answer.balance });
   // a stake may have been paid from the bonus, which only the wallet's answer tells; the rest
   // of that answer is not read: the placement's balance stands, and the gift is the claim's
@@ -113,15 +103,16 @@ async function placeSteps(ctx: PlayContext): Promise<void> {
   } catch {
     // the board in memory serves
   }
-  const board = bet.board;
+  const { board } = playState();
   if (board?.paused) {
     toast(board.pauseMessage || t('home.pausedDefault'), 'error');
     ctx.redraw();
     return;
   }
-  const states = selectedStates(board, bet.play);
-  const session = bet.play.session;
-  const built = buildTickets(bet.cart, states, session);
+  const { play, cart } = playState();
+  const states = selectedStates(board, play);
+  const session = play.session;
+  const built = buildTickets(cart, states, session);
   if (built.tickets.length === 0) {
     toast(t('home.noOpenDraw'), 'error');
     return;

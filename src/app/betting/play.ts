@@ -1,6 +1,6 @@
 // The play screen (route /home): states, draw time and game, the entry card, the cart card,
-// the balance chip, the bonus slot and the crypto banner. It composes the entry card
-// (adding.ts), the cart card and the placement, handing them the play context.
+// the balance chip, the bonus slot and the crypto banner. It composes the entry card, the
+// cart card and the placement, handing them the play context.
 import { device } from '../../storage';
 import { bonusCardHtml, claimCardHtml, pendingBonus } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
@@ -12,15 +12,23 @@ import { fill, render } from '../shell/render';
 import { spinner } from '../shell/spinner';
 import { toggle } from '../shell/toggle';
 import { cryptoOffer, loadWallet, subscribe, walletState } from '../shell/walletStore';
-import { wireEntry } from './adding';
-import { availableGames, drawFor, fullLength, selectedStates } from './board';
+import { availableGames, drawFor, selectedStates } from './board';
 import { cartCardHtml, refreshCartCard, wireCart } from './cartCard';
 import { type CryptoPromo, coinNames } from './coins';
 import type { PlayContext } from './context';
-import { AMOUNT_PRESETS } from './entry';
+import { entryCardHtml, wireEntry } from './entryCard';
 import { gameLabel } from './labels';
-import { placeCart, showingPlay } from './placement';
-import { bet, currentGame, loadBoard, savePlay, watchPlacing } from './store';
+import { placeCart } from './placement';
+import {
+  currentGame,
+  loadBoard,
+  pickGame,
+  pickSession,
+  playState,
+  settleGame,
+  subscribe as subscribePlay,
+  toggleState,
+} from './store';
 import type { GameRec, StateRec } from './types';
 
 export const PROMO_KEY = 'solvane.cryptoPromoClosed';
@@ -39,7 +47,10 @@ function cryptoBanner(promo: CryptoPromo, skeleton: boolean): Html {
   </div>`;
 }
 
-/** A wallet request of this run has settled, so the banner's place is known. */
+/**
+ * A wallet request of this run has settled, so the banner's place is known. It lives for the
+ * page, like the wallet answer it waits for: a later play screen draws the known place at once.
+ */
 let walletSettled = false;
 
 /** The bonus slot; until the wallet answers, a gift reserved on this device holds its card's place. */
@@ -62,10 +73,11 @@ export function cryptoPromoHtml(): Html {
 }
 
 function drawTimesHtml(): Html {
-  if (!bet.play.game) return html`<p id="drawTimes" class="draw-times"></p>`;
+  const { board, play } = playState();
+  if (!play.game) return html`<p id="drawTimes" class="draw-times"></p>`;
   const now = Date.now();
-  const items = selectedStates(bet.board, bet.play).map((state) => {
-    const v = drawFor(state, bet.play.game, bet.play.session, now);
+  const items = selectedStates(board, play).map((state) => {
+    const v = drawFor(state, play.game, play.session, now);
     const name = `${state.stateName ?? ''}: `;
     if (v.open)
       return html`<span class="open">${name}${t('home.closes')} ${hhmm(v.draw?.endTime ?? '')} (${countdown(v.draw?.endTime, now)})</span>`;
@@ -83,36 +95,15 @@ function subLabel(game: GameRec): string {
   return game.digits ? `${game.digits} #` : '';
 }
 
-function entryCardHtml(game: GameRec): Html {
-  const maryaj = game.key === 'maryaj';
-  const length = fullLength(game);
-  return html`<div class="card entry">
-    ${
-      game.hasOptions &&
-      html`<div class="options" role="group" aria-labelledby="optLabel"><span id="optLabel">${t('home.option')}</span>
-        ${[1, 2, 3].map((n) => toggle('chip', bet.segments.includes(n), html`data-seg="${n}"`, `OP${n}`))}</div>`
-    }
-    <div class="entry-row">
-      <label>${t('home.number')} · ${maryaj ? 4 : length} ${t('home.digits')}
-        <input id="num" inputmode="numeric" autocomplete="off" maxlength="${maryaj ? 5 : length}" placeholder="${maryaj ? '12-34' : '0'.repeat(length)}"></label>
-      <label>${t('home.stake')}<input id="amt" inputmode="decimal" autocomplete="off" placeholder="HTG"></label>
-      <button id="addBtn" type="button" class="btn primary add">${t('home.add')}</button>
-    </div>
-    <div id="presets" class="chips">${AMOUNT_PRESETS.map((p) => html`<button type="button" class="chip" data-preset="${p}">${p}</button>`)}</div>
-    <div id="quick" class="chips"></div>
-    ${maryaj && html`<button id="marryAll" type="button" class="btn">${t('home.marryAll')}</button>`}
-    <p id="limitHint" class="hint" aria-live="polite"></p>
-  </div>`;
-}
-
 /** The screen's title and the balance chip: the frame that stays whatever the board does. */
 const headHtml = (): Html =>
   html`<div class="play-head"><h1>${t('home.title')}</h1><span id="playBal" class="bal-chip">${balanceText()}</span></div>`;
 
 function playHtml(): Html {
-  const board = bet.board ?? {};
+  const { play, board: known } = playState();
+  const board = known ?? {};
   const states: StateRec[] = board.states ?? [];
-  const games = availableGames(selectedStates(bet.board, bet.play));
+  const games = availableGames(selectedStates(known, play));
   const game = currentGame();
   return html`${headHtml()}
     ${bonusSlotHtml()}
@@ -125,21 +116,21 @@ function playHtml(): Html {
     <div id="stateChips" class="chips" role="group" aria-label="${t('home.statesGroup')}">${states.map((s) =>
       toggle(
         'chip',
-        bet.play.states.includes(String(s.stateId)),
+        play.states.includes(String(s.stateId)),
         html`data-state="${String(s.stateId)}"`,
         s.stateName,
       ),
     )}</div>
     <div id="sessionSeg" class="seg" role="group" aria-label="${t('home.drawGroup')}">
-      ${toggle('', bet.play.session === 'morning', html`data-session="morning"`, html`<span aria-hidden="true">☀</span> ${t('home.morning')}`)}
-      ${toggle('', bet.play.session === 'evening', html`data-session="evening"`, html`<span aria-hidden="true">☾</span> ${t('home.evening')}`)}
+      ${toggle('', play.session === 'morning', html`data-session="morning"`, html`<span aria-hidden="true">☀</span> ${t('home.morning')}`)}
+      ${toggle('', play.session === 'evening', html`data-session="evening"`, html`<span aria-hidden="true">☾</span> ${t('home.evening')}`)}
     </div>
     ${drawTimesHtml()}
     <div id="gameChips" class="chips games" role="group" aria-label="${t('home.gameGroup')}">${games.map(
       (g) =>
         toggle(
           'chip game',
-          g.key === bet.play.game,
+          g.key === play.game,
           html`data-game="${g.key}"`,
           html`<b>${gameLabel(g.key)}</b><small>${subLabel(g)}</small>`,
         ),
@@ -151,9 +142,7 @@ function playHtml(): Html {
 /** Draws the play box afresh; does nothing once the play screen is gone. */
 function renderPlay(ctx: PlayContext): void {
   if (!ctx.view.alive()) return;
-  const games = availableGames(selectedStates(bet.board, bet.play));
-  if (!games.some((g) => g.key === bet.play.game)) bet.play.game = games[0]?.key ?? '';
-  if (!currentGame()?.hasOptions) bet.segments = [1];
+  settleGame();
   fill(ctx.box, playHtml());
   wirePlay(ctx);
 }
@@ -164,16 +153,10 @@ function renderCart(ctx: PlayContext): void {
   if (!refreshCartCard(ctx.box, ctx.redrawCart)) renderPlay(ctx);
 }
 
-function toggleState(id: string): void {
-  const states = bet.play.states;
-  bet.play.states = states.includes(id) ? states.filter((s) => s !== id) : [...states, id];
-}
-
 function wirePlay(ctx: PlayContext): void {
   const { view, box } = ctx;
   const change = (apply: () => void, focusNum = false) => {
     apply();
-    savePlay();
     ctx.redraw();
     if (focusNum) view.$<HTMLInputElement>('#num')?.focus();
   };
@@ -181,15 +164,10 @@ function wirePlay(ctx: PlayContext): void {
     b.addEventListener('click', () => change(() => toggleState(b.dataset.state ?? '')));
   for (const b of box.querySelectorAll<HTMLElement>('[data-session]'))
     b.addEventListener('click', () =>
-      change(() => (bet.play.session = b.dataset.session === 'evening' ? 'evening' : 'morning')),
+      change(() => pickSession(b.dataset.session === 'evening' ? 'evening' : 'morning')),
     );
   for (const b of box.querySelectorAll<HTMLElement>('[data-game]'))
-    b.addEventListener('click', () =>
-      change(() => {
-        bet.play.game = b.dataset.game ?? '';
-        bet.segments = [1];
-      }, true),
-    );
+    b.addEventListener('click', () => change(() => pickGame(b.dataset.game ?? ''), true));
   wireEntry(ctx);
   wireCart(box, ctx.redrawCart);
   box.querySelector('#placeBtn')?.addEventListener('click', () => void placeCart(ctx));
@@ -244,12 +222,17 @@ export async function viewHome(): Promise<void> {
     redraw: () => renderPlay(ctx),
     redrawCart: () => renderCart(ctx),
   };
-  showingPlay(ctx);
   // both questions at once; the wallet's answer redraws its bits in place whenever it comes
   const board = loadBoard(true);
   view.onLeave(subscribe(() => showWalletBits(ctx)));
-  // a placement may start or end in another rendering: the place button follows it
-  view.onLeave(watchPlacing(() => refreshCartCard(box, ctx.redrawCart)));
+  // a placement may start or end in another rendering: the place button follows it, and a
+  // booked one (its answer, or found in the history later) draws the screen afresh
+  view.onLeave(
+    subscribePlay((_, change) => {
+      if (change === 'placing') refreshCartCard(box, ctx.redrawCart);
+      else if (change === 'placed') renderPlay(ctx);
+    }),
+  );
   void loadWallet()
     .catch(() => walletState())
     .then(() => {

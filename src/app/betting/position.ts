@@ -1,5 +1,5 @@
 // The bet-time position: one request to the device, a fix reused for five minutes.
-import { bet } from './store';
+import { keepFix, playState } from './store';
 
 export type Position = { status: 'ok'; lat: number; lng: number } | { status: 'denied' | 'unavailable' };
 
@@ -7,7 +7,7 @@ const FRESH_MS = 5 * 60_000;
 
 /** The position fix while it is younger than five minutes: reused without asking the device. */
 export function freshFix(now = Date.now()): { lat: number; lng: number } | undefined {
-  const fix = bet.lastFix;
+  const fix = playState().lastFix;
   return fix && now - fix.at < FRESH_MS ? { lat: fix.lat, lng: fix.lng } : undefined;
 }
 
@@ -19,7 +19,7 @@ export function getPosition(): Promise<Position> {
   return new Promise((resolve) => {
     navigator.geolocation.getCurrentPosition(
       (pos) => {
-        bet.lastFix = { lat: pos.coords.latitude, lng: pos.coords.longitude, at: Date.now() };
+        keepFix({ lat: pos.coords.latitude, lng: pos.coords.longitude, at: Date.now() });
         resolve({ status: 'ok', lat: pos.coords.latitude, lng: pos.coords.longitude });
       },
       (err) => resolve({ status: err.code === 1 ? 'denied' : 'unavailable' }),

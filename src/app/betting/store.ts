@@ -1,10 +1,12 @@
-// The play state the betting screens keep: the play selection and the cart in the tab store
-// (they end with the tab), and in memory the last board, the options picked, the position
-// fix and whether a placement runs. The balance and the crypto offer are the wallet store's.
+// The play state the betting screens keep, and its one writer: the play selection and the
+// cart in the tab store (they end with the tab), and in memory the last board, the options
+// picked, the position fix and whether a placement runs. The screens read `playState()`,
+// change it only through the functions below, and hear of each change through `subscribe`.
+// The balance and the crypto offer are the wallet store's.
 import { tab } from '../../storage';
 import { availableGames, repairSelection, selectedStates } from './board';
 import { readCart } from './cart';
-import type { Board, CartLine, GameRec, Play } from './types';
+import type { Board, CartLine, GameRec, Play, Session } from './types';
 
 export const PLAY_KEY = 'solvane.play';
 export const CART_KEY = 'solvane.cart';
@@ -25,53 +27,118 @@ function readPlay(value: Partial<Play> | null): Play {
   };
 }
 
-export const bet = {
+export interface PositionFix {
+  lat: number;
+  lng: number;
+  /** When the device gave it, in milliseconds. */
+  at: number;
+}
+
+export interface PlayState {
+  readonly play: Readonly<Play>;
+  readonly cart: readonly CartLine[];
+  readonly board: Board | null;
+  readonly boardAt: number;
+  /** The options picked in the entry card, ascending, at least one. */
+  readonly segments: readonly number[];
+  readonly lastFix: PositionFix | null;
+  /** True while a placement runs: the place button stays busy through every redraw. */
+  readonly placing: boolean;
+}
+
+/** What a change touched; `placed` is the cart after a booked placement. */
+export type PlayChange = 'play' | 'segments' | 'cart' | 'placed' | 'board' | 'fix' | 'placing';
+
+type Listener = (state: Readonly<PlayState>, change: PlayChange) => void;
+
+let state: PlayState = {
   play: readPlay(loadJson<Partial<Play> | null>(PLAY_KEY, null)),
   cart: readCart(loadJson<unknown>(CART_KEY, [])),
-  board: null as Board | null,
+  board: null,
   boardAt: 0,
-  /** The options picked in the entry card, ascending, at least one. */
-  segments: [1] as number[],
-  lastFix: null as { lat: number; lng: number; at: number } | null,
-  /** True while a placement runs: the place button stays busy through every redraw. */
+  segments: [1],
+  lastFix: null,
   placing: false,
 };
+const listeners = new Set<Listener>();
 
-const placingWatchers = new Set<() => void>();
+export const playState = (): Readonly<PlayState> => state;
+
+/** Calls `listener` after every change; the returned function ends that. */
+export function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function change(what: PlayChange, next: Partial<PlayState>): void {
+  state = { ...state, ...next };
+  for (const listener of [...listeners]) listener(state, what);
+}
+
+/** A change the player made to the selection, saved in the tab with whatever it holds. */
+function pick(play: Partial<Play>, next: Partial<PlayState> = {}): void {
+  change('play', { ...next, play: { ...state.play, ...play } });
+  saveJson(PLAY_KEY, state.play);
+}
+
+/** Adds a state to the end of the selection, or takes it out. */
+export function toggleState(id: string): void {
+  const { states } = state.play;
+  pick({ states: states.includes(id) ? states.filter((s) => s !== id) : [...states, id] });
+}
+
+export const pickSession = (session: Session): void => pick({ session });
+
+/** Picking a game brings the options back to OP1 alone. */
+export const pickGame = (game: string): void => pick({ game }, { segments: [1] });
+
+/** Adds an option or takes it out; the only one picked stays. */
+export function toggleOption(n: number): void {
+  const { segments } = state;
+  const on = segments.includes(n);
+  if (on && segments.length === 1) return;
+  change('segments', { segments: on ? segments.filter((s) => s !== n) : [...segments, n].sort() });
+}
+
+/**
+ * Before a drawing: a game no selected state offers gives way to the first one offered (not
+ * saved until the player's next change), and a game without options has OP1 alone.
+ */
+export function settleGame(): void {
+  const games = availableGames(selectedStates(state.board, state.play));
+  const game = games.some((g) => g.key === state.play.game) ? state.play.game : (games[0]?.key ?? '');
+  if (game !== state.play.game) change('play', { play: { ...state.play, game } });
+  if (!currentGame()?.hasOptions && state.segments.join() !== '1') change('segments', { segments: [1] });
+}
+
+/** The game picked, while one of the selected states offers it. */
+export function currentGame(): GameRec | undefined {
+  return availableGames(selectedStates(state.board, state.play)).find((g) => g.key === state.play.game);
+}
+
+export function setCart(cart: readonly CartLine[]): void {
+  change('cart', { cart });
+  saveJson(CART_KEY, cart);
+}
+
+/** The cart after a booked placement; the play screens showing draw themselves afresh. */
+export function setPlacedCart(cart: readonly CartLine[]): void {
+  change('placed', { cart });
+  saveJson(CART_KEY, cart);
+}
 
 /**
  * Starts or ends a placement. A play screen drawn while one ran shows its place button busy;
  * each one showing when it ends draws the button again, whichever rendering started it.
  */
-export function setPlacing(on: boolean): void {
-  bet.placing = on;
-  for (const watcher of [...placingWatchers]) watcher();
-}
+export const setPlacing = (placing: boolean): void => change('placing', { placing });
 
-/** Calls `fn` whenever a placement starts or ends, until the returned function is called. */
-export function watchPlacing(fn: () => void): () => void {
-  placingWatchers.add(fn);
-  return () => placingWatchers.delete(fn);
-}
-
-/** The game picked, while one of the selected states offers it. */
-export function currentGame(): GameRec | undefined {
-  return availableGames(selectedStates(bet.board, bet.play)).find((g) => g.key === bet.play.game);
-}
-
-export const savePlay = () => saveJson(PLAY_KEY, bet.play);
-
-export function setCart(cart: CartLine[]): void {
-  bet.cart = cart;
-  saveJson(CART_KEY, cart);
-}
+export const keepFix = (lastFix: PositionFix): void => change('fix', { lastFix });
 
 /** The board; a board younger than 60 s is given again unless `force`. A failure keeps the old one. */
 export async function loadBoard(force: boolean): Promise<Board> {
-  if (!force && bet.board && Date.now() - bet.boardAt < 60_000) return bet.board;
+  if (!force && state.board && Date.now() - state.boardAt < 60_000) return state.board;
   const board = ((await API.board()) ?? {}) as Board;
-  bet.board = board;
-  bet.boardAt = Date.now();
-  bet.play = repairSelection(bet.play, board);
+  change('board', { board, boardAt: Date.now(), play: repairSelection(state.play, board) });
   return board;
 }

@@ -27,7 +27,7 @@ export interface Built {
 
 /** Every cart line × selected state whose draw is open, in cart order then board order. */
 export function buildTickets(
-  cart: CartLine[],
+  cart: readonly CartLine[],
   states: StateRec[],
   session: Session,
   now = Date.now(),

@@ -9,7 +9,7 @@ import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
 import { newLineId } from './cart';
 import { distinctNumbers, type HistoryLine, type HistoryTicket, replayInto, ticketsOf } from './history';
-import { bet, setCart } from './store';
+import { playState, setCart } from './store';
 import { safeVerifyUrl, shownNumber } from './tickets';
 
 const STATUS_KEYS: Record<string, string> = {
@@ -77,7 +77,7 @@ function ticketCard(ticket: HistoryTicket): Html {
 function replay(tickets: HistoryTicket[], id: string): void {
   const ticket = tickets.find((tk) => String(tk.uniqueId ?? '') === id);
   if (!ticket) return;
-  const { cart, count } = replayInto(bet.cart, ticket, () => newLineId());
+  const { cart, count } = replayInto(playState().cart, ticket, () => newLineId());
   if (count === 0) {
     toast(t('common.error'), 'error');
     return;

@@ -1,26 +1,30 @@
 // The board cache: a board younger than a minute is given again unless forced; a failed
 // fetch keeps the old board; every fetch repairs the state selection.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { bet, loadBoard } from '../../../src/app/betting/store';
 
 const board = vi.fn();
 (globalThis as unknown as { API: unknown }).API = { board };
 
 const first = { states: [{ stateId: 7, stateName: 'Texas' }] };
 
+let store: typeof import('../../../src/app/betting/store');
+const loadBoard = (force: boolean) => store.loadBoard(force);
+
 describe('loadBoard', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ now: Date.UTC(2026, 11, 23, 12) });
     board.mockReset();
-    bet.board = null;
-    bet.play = { states: ['99'], session: 'morning', game: '' };
+    // a fresh page, whose selection names a state the board no longer has
+    vi.resetModules();
+    store = await import('../../../src/app/betting/store');
+    store.toggleState('99');
   });
   afterEach(() => vi.useRealTimers());
 
   test('reuses a board younger than 60 s, fetches an older one or when forced', async () => {
     board.mockResolvedValue(first);
     await loadBoard(false);
-    expect(bet.play.states).toEqual(['7']);
+    expect(store.playState().play.states).toEqual(['7']);
     await loadBoard(false);
     expect(board).toHaveBeenCalledTimes(1);
     await loadBoard(true);
@@ -34,6 +38,6 @@ describe('loadBoard', () => {
     board.mockResolvedValueOnce(first).mockRejectedValueOnce(new Error('network'));
     await loadBoard(true);
     await expect(loadBoard(true)).rejects.toThrow('network');
-    expect(bet.board).toBe(first);
+    expect(store.playState().board).toBe(first);
   });
 });
