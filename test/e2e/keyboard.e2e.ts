@@ -63,6 +63,11 @@ test.describe('a new screen names itself and takes focus to its heading', () => 
     await page.keyboard.press('Enter');
     await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('wallet.title')}" [level=1]`);
     await expect(page).toHaveTitle(`${say('wallet.title')} — Sol Vane Loto`);
+    // the help button, outside the view, gives way to the support screen's heading
+    await page.locator('#helpFab').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/support$/);
+    await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('support.title')}" [level=1]`);
   });
 
   test('a language switch keeps focus on the control that made it: the toggle, the account chips', async ({
@@ -244,6 +249,11 @@ test.describe('sheets hold focus and give it back', () => {
     await expect(sheet).toHaveCount(0);
     await expect(focused(page)).toHaveAttribute('id', 'placeBtn');
     await expect(page.locator('#placeBtn')).toBeEnabled();
+    // a removed line takes its button away: focus goes to the cart's heading, not the page
+    await tabTo(page, '#cartRows [data-remove]', 10, true);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#cartRows li')).toHaveCount(0);
+    await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('home.cart')} (0)" [level=2]`);
   });
 });
 

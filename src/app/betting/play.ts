@@ -4,6 +4,7 @@
 import { device } from '../../storage';
 import { bonusCardHtml, claimCardHtml, pendingBonus } from '../parts/bonus';
 import { chrome, setActiveTab } from '../shell/chrome';
+import { keepFocus } from '../shell/focus';
 import { countdown, hhmm, money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { DEPOSIT_METHOD_KEY } from '../shell/keys';
@@ -186,7 +187,8 @@ function showWalletBits({ view }: PlayContext): void {
 function replaceWith(el: Element, markup: Html): void {
   const holder = document.createElement('div');
   fill(holder, markup);
-  el.replaceWith(...holder.childNodes);
+  const parent = el.parentElement;
+  if (parent) keepFocus(parent, () => el.replaceWith(...holder.childNodes));
 }
 
 function onPromoTap({ view }: PlayContext, ev: Event): void {

@@ -26,7 +26,7 @@ export const headingOf = (root: ParentNode): HTMLElement | null =>
 
 /**
  * Runs `redraw`, which replaces what `root` holds; when focus was inside, it comes back to the
- * same control in the new markup, else to the heading, never to the page's body.
+ * same control in the new markup, else to the nearest heading, never to the page's body.
  */
 export function keepFocus(root: Element, redraw: () => void): void {
   const active = document.activeElement;
@@ -35,7 +35,9 @@ export function keepFocus(root: Element, redraw: () => void): void {
   redraw();
   if (!inside || (document.activeElement && document.activeElement !== document.body)) return;
   const again = key ? root.querySelector<HTMLElement>(key) : null;
-  if (!focusOn(again)) focusOn(headingOf(root.closest('#view') ?? root) ?? headingOf(document));
+  if (focusOn(again)) return;
+  // the nearest heading: the redrawn part's own, else the screen's
+  if (!focusOn(headingOf(root))) focusOn(headingOf(root.closest('#view') ?? document));
 }
 
 /** The control that had focus last: a button the player pressed may be disabled by now. */

@@ -56,7 +56,7 @@ export function withdrawCardHtml(): Html {
     <h2 data-i18n="wallet.withdraw">${t('wallet.withdraw')}</h2>
     <div id="wWait" class="skeleton w-skeleton" aria-hidden="true"></div>
     <div id="wForm" hidden>
-    <div id="wMethods" class="chips" hidden></div>
+    <div id="wMethods" class="chips" role="group" aria-labelledby="wToTitle" hidden></div>
     <div id="wCrypto" hidden>
       <p class="fine" data-i18n="wallet.cryptoWithdrawRule">${t('wallet.cryptoWithdrawRule')}</p>
       <div id="wCoins" class="chips"></div>
@@ -202,7 +202,7 @@ function drawCrypto(card: Card): void {
         aria-pressed="${wMethod === method ? 'true' : 'false'}">${label}</button>`;
     fill(
       switcher,
-      html`<span class="chips-title" data-i18n="wallet.withdrawTo">${t('wallet.withdrawTo')}</span>
+      html`<span id="wToTitle" class="chips-title" data-i18n="wallet.withdrawTo">${t('wallet.withdrawTo')}</span>
       ${chip('moncash', 'MonCash')}${chip('crypto', t('wallet.crypto'))}`,
     );
     for (const el of switcher.querySelectorAll<HTMLElement>('[data-wmethod]')) {
