@@ -1,8 +1,8 @@
 // The follow-up of the pending deposit: a status check every 4 s while the page is visible,
 // started when the wallet screen opens, one quiet check at start-up and on each return to the
-// page, and the end of the deposit. It lives beside the screens: it writes the status block
-// only through the wallet rendering that shows it, and nothing is followed while no one is
-// signed in.
+// page, and the end of the deposit. It lives beside the screens and holds none of them: it
+// tells what the status block should show, and the wallet rendering showing draws it for as
+// long as it shows. Nothing is followed while no one is signed in.
 import { svT } from '../shell/analytics';
 import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
@@ -12,6 +12,7 @@ import { toast } from '../shell/toast';
 import { renderCryptoPay, stopCryptoCountdown } from './cryptoDeposit';
 import { walletTextKey } from './methods';
 import { belongsTo, clearPending, type PendingDeposit, readPending, takeFirstDeposit } from './pending';
+import type { CryptoPay } from './types';
 import { followVerdict, OUTCOMES, type StatusAnswer } from './verdict';
 
 const POLL_MS = 4000;
@@ -19,8 +20,6 @@ const POLL_MS = 4000;
 // it (the player who goes to play while MonCash confirms still hears that the money arrived);
 // it ends at every end state and whenever a check finds no deposit to follow.
 let depPoll: (() => void) | undefined;
-/** The wallet rendering that shows the deposit's status: only the status line is its own. */
-let shownIn: View | null = null;
 /**
  * The order this page last knew as pending; cleared when this page ends it. A check whose
  * answer finds the deposit gone catches up only when it was this order: gone by another tab.
@@ -43,17 +42,52 @@ export function stopDepositPoll(): void {
 export const waitingText = (method: string): string =>
   method === 'crypto' ? t('wallet.cryptoWaiting') : t(walletTextKey('wallet.waiting', method));
 
-function statusLine(text: string): void {
-  const line = shownIn?.$('#depMsg');
-  if (line) line.textContent = text;
+/** What the status block shows of the deposit followed; it lives for the page, like the poll. */
+interface DepositStatus {
+  shown: boolean;
+  /** The status line's text; null leaves it as drawn. */
+  line: string | null;
+  /** The crypto payment instructions the payment box shows; null hides it. */
+  pay: CryptoPay | null;
 }
 
-/** Follows the pending deposit while `view`, a wallet rendering, shows. */
+const NOTHING_SHOWN: DepositStatus = { shown: false, line: null, pay: null };
+let status = NOTHING_SHOWN;
+const watchers = new Set<(status: DepositStatus) => void>();
+
+function tell(change: Partial<DepositStatus>): void {
+  status = { ...status, ...change };
+  for (const watcher of [...watchers]) watcher(status);
+}
+
+const statusLine = (line: string): void => tell({ line });
+
+/** Draws each status told into `view`, the wallet rendering showing, for as long as it shows. */
+function drawStatusIn(view: View): void {
+  let drawnPay: CryptoPay | null = null;
+  const draw = ({ shown, line, pay }: DepositStatus) => {
+    const block = view.$('#depStatus');
+    if (block) block.hidden = !shown;
+    const text = view.$('#depMsg');
+    if (text && line !== null) text.textContent = line;
+    if (pay === drawnPay) return;
+    drawnPay = pay;
+    if (pay) renderCryptoPay(view, pay);
+    else {
+      const box = view.$('#cryptoPay');
+      if (box) box.hidden = true;
+      stopCryptoCountdown();
+    }
+  };
+  watchers.add(draw);
+  view.onLeave(() => watchers.delete(draw));
+}
+
+/** Follows the pending deposit; `view`, a wallet rendering, shows its status while it shows. */
 export function followDeposit(view: View): void {
-  shownIn = view;
-  view.onLeave(() => {
-    if (shownIn === view) shownIn = null;
-  });
+  // a wallet screen opens with no status block; following shows it when there is a deposit
+  status = NOTHING_SHOWN;
+  drawStatusIn(view);
   startDepositPoll();
 }
 
@@ -63,11 +97,8 @@ export function startDepositPoll(): void {
   const record = followed();
   if (!record) return;
   knownOrder = String(record.orderId);
-  const view = shownIn;
-  const block = view?.$('#depStatus');
-  if (block) block.hidden = false;
-  statusLine(waitingText(record.method));
-  if (view && record.method === 'crypto' && record.crypto) renderCryptoPay(view, record.crypto);
+  const pay = record.method === 'crypto' && record.crypto ? record.crypto : null;
+  tell({ shown: true, line: waitingText(record.method), pay: pay ?? status.pay });
   const id = setInterval(() => {
     if (document.visibilityState === 'visible') void checkDeposit(true);
   }, POLL_MS);
@@ -103,9 +134,7 @@ function succeeded(record: PendingDeposit): void {
 function endedElsewhere(): void {
   knownOrder = undefined;
   stopDepositPoll();
-  statusLine('');
-  const block = shownIn?.$('#depStatus');
-  if (block) block.hidden = true;
+  tell({ shown: false, line: '' });
   if (currentPath() === '/wallet') route();
 }
 
@@ -144,11 +173,7 @@ export async function checkDeposit(quiet: boolean): Promise<void> {
 /** The player stops waiting: the server is not told. */
 export function stopWaiting(): void {
   endHere();
-  const block = shownIn?.$('#depStatus');
-  if (block) block.hidden = true;
-  const box = shownIn?.$('#cryptoPay');
-  if (box) box.hidden = true;
-  stopCryptoCountdown();
+  tell({ shown: false, pay: null });
 }
 
 /** At start-up: one quiet check of a pending deposit. */
