@@ -89,12 +89,29 @@ test('the tree is kept on the device and not asked again within a day', async ({
 test('without network the box says so and the sign-up goes without a section', async ({ page }) => {
   await page.route(`**${API_PATH}/territories`, (route) => route.abort());
   await page.goto('/#/signup');
-  await expect(page.locator('#terr')).toHaveText(say('common.offline'));
+  await expect(page.locator('#terr .load-failed p')).toHaveText(say('common.offline'));
   await expect(page.locator('#terr select')).toHaveCount(0);
   await fillSignup(page, { ...FORM, phone: freshPhone('3') });
   const sent = waitForPost(page, '/signup');
   await page.locator('#signupBtn').click();
   expect((await sent).postDataJSON()).toMatchObject({ homeTerritoryCode: '' });
+});
+
+test('a list that failed to load comes by the box’s button once the network is back, and its section goes', async ({
+  page,
+}) => {
+  await page.route(`**${API_PATH}/territories`, (route) => route.abort());
+  await page.goto('/#/signup');
+  await expect(page.locator('#terr .load-failed p')).toHaveText(say('common.offline'));
+  await page.unroute(`**${API_PATH}/territories`);
+  await page.locator('#terr [data-reload]').click();
+  await page.locator('#terr-d').selectOption('01');
+  await page.locator('#terr-c').selectOption('01-11');
+  await page.locator('#terr-s').selectOption('01-11-03');
+  await fillSignup(page, { ...FORM, phone: freshPhone('3') });
+  const sent = waitForPost(page, '/signup');
+  await page.locator('#signupBtn').click();
+  expect((await sent).postDataJSON()).toMatchObject({ homeTerritoryCode: '01-11-03' });
 });
 
 test('names from the server holding markup show as text and never run', async ({ page }) => {

@@ -3,9 +3,9 @@
 // Shared by the sign-up and account screens.
 import type { Commune, Department, Section } from '../../api/operations';
 import { device } from '../../storage';
-import { failureText } from '../shell/failure';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
+import { showLoadFailure } from '../shell/loadFailure';
 import { fill } from '../shell/render';
 import type { Wait } from './superAgentField';
 
@@ -107,8 +107,8 @@ const byCode = <T extends Item>(items: readonly T[] | undefined, code: string): 
 
 /**
  * Fills the box with the picker and gives a getter of the chosen section's code (empty
- * text until a section is chosen, and always after a failed load). A box that has left
- * the page by the time the tree arrives is left alone.
+ * text until a section is chosen, and after a failed load until the box's button has loaded
+ * the picker). A box that has left the page by the time the tree arrives is left alone.
  */
 export async function terrPicker(
   boxId: string,
@@ -124,10 +124,16 @@ export async function terrPicker(
   try {
     tree = await wait(loadTerritories());
   } catch (err) {
+    // the box offers to load again; the getter given now reads the picker that load draws
+    let again = none;
     if (box.isConnected) {
-      fill(box, html`<p class="small muted">${failureText(err)}</p>`);
+      showLoadFailure(box, err, () => {
+        void terrPicker(boxId, initialCode, wait).then((getter) => {
+          again = getter;
+        });
+      });
     }
-    return none;
+    return () => again();
   }
   if (!box.isConnected) return none;
 

@@ -192,7 +192,7 @@ describe('terrPicker', () => {
     expect(list('d').options[1]?.value).toBe('X"><b>');
   });
 
-  test('shows the loading line, then a failure message as text, with a getter of nothing', async () => {
+  test('shows the loading line, then a failure message as text with a button that loads the picker again', async () => {
     const answer = deferred<unknown>();
     api.territories.mockReturnValue(answer.promise);
     const el = box();
@@ -200,9 +200,14 @@ describe('terrPicker', () => {
     expect(el.textContent).toBe('Ap chaje lis seksyon yo…');
     answer.reject(apiError(500, '<i>down</i>'));
     const get = await picker;
-    expect(el.textContent).toBe('<i>down</i>');
+    expect(el.querySelector('.load-failed p')?.textContent).toBe('<i>down</i>');
     expect(el.querySelector('i, select')).toBeNull();
     expect(get()).toBe('');
+    // the getter given with the failure reads the picker the button loads
+    api.territories.mockResolvedValue({ departments: TREE });
+    el.querySelector<HTMLButtonElement>('[data-reload]')?.click();
+    await vi.waitFor(() => expect(el.querySelectorAll('select')).toHaveLength(3));
+    expect(get()).toBe('S1');
   });
 
   test('a box gone before the tree arrives is left alone', async () => {
