@@ -8,7 +8,8 @@ const APP_NAME = 'Sol Vane Loto';
 export function focusKey(el: Element): string | null {
   if (el.id) return `#${CSS.escape(el.id)}`;
   for (const { name, value } of el.attributes)
-    if (name.startsWith('data-') && name !== 'data-i18n') return `[${name}="${CSS.escape(value)}"]`;
+    if (name.startsWith('data-') && name !== 'data-i18n')
+      return `[${name}="${value.replace(/["\\]/g, '\\$&')}"]`;
   return /^H[12]$/.test(el.tagName) ? el.tagName.toLowerCase() : null;
 }
 

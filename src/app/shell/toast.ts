@@ -15,7 +15,7 @@ export const toastMs = (message: string): number =>
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let shownMs = TOAST_MS;
-let wired = false;
+const wired = new WeakSet<HTMLElement>();
 
 function hideLater(el: HTMLElement): void {
   clearTimeout(hideTimer);
@@ -28,8 +28,8 @@ function hideLater(el: HTMLElement): void {
 
 /** A finger or pointer on the message, or focus in it, holds it until it leaves. */
 function wireHold(el: HTMLElement): void {
-  if (wired) return;
-  wired = true;
+  if (wired.has(el)) return;
+  wired.add(el);
   const hold = () => clearTimeout(hideTimer);
   const release = () => {
     if (el.classList.contains('show')) hideLater(el);
