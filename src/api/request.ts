@@ -83,7 +83,8 @@ export async function request<T = unknown>(
 
   if (res.status === 401) {
     store.clear();
-    raise('sessionEnded');
+    // only a request that carried a session can end one: a sign-in refused stays where it is
+    if (token) raise('sessionEnded');
     throw new ApiError(text(env.message) || 'Session expired', 401);
   }
   if (res.status === 403 && env.code === 'KYC_LOCKED') {

@@ -3,8 +3,8 @@
 // lost after the server acted, a request refused before it, and a network that stays away.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { type BoardState, fundedPlayer, openState, startWith, stateIdOf } from './betting-helpers';
-import { expect, expectToast, type Player, test } from './fixtures';
-import { say } from './signin-helpers';
+import { expect, expectToast, freshPhone, type Player, test } from './fixtures';
+import { FORM, fillSignup, say } from './signin-helpers';
 import { approveIdentity, fundByMonCash, tokenOf } from './wallet-helpers';
 
 type Fixtures = Parameters<Parameters<typeof test>[2]>[0];
@@ -403,5 +403,84 @@ test.describe('a support message without an answer', () => {
     await page.locator('#chatSend').click();
     await expect(page.locator('#chatList .bubble.mine')).toHaveText('Kòd mwen');
     expect(await mineOnServer(request, token)).toHaveLength(1);
+  });
+});
+
+const SIGNUP = '**/api/player/signup';
+
+/** Whether a code waits for the number on the stand-in, as after a sign-up that went through. */
+const codeWaits = async (office: Setup['office'], phone: string) =>
+  (await office('GET', `/otp?phone=${phone}`)).status === 200;
+
+test.describe('signing up without an answer', () => {
+  test('made, answer lost: signing in tells it waits for its code; the code screen, one account', async ({
+    page,
+    office,
+  }) => {
+    const phone = freshPhone('3');
+    const sent = counter(page, 'POST', '/signup');
+    await page.route(SIGNUP, lose);
+    await page.goto('/#/signup');
+    await fillSignup(page, { ...FORM, phone });
+    await page.locator('#signupBtn').click();
+    await expect(page).toHaveURL(/#\/verify$/);
+    await expectToast(page, say('auth.otpSent'), 'success');
+    expect(sent()).toBe(1);
+    expect(await codeWaits(office, phone)).toBe(true);
+  });
+
+  test('refused before the server, then unknown: said so; no sign-up goes again until signing in has told', async ({
+    page,
+    office,
+  }) => {
+    const phone = freshPhone('3');
+    const sent = counter(page, 'POST', '/signup');
+    await page.route(SIGNUP, refuse);
+    await page.goto('/#/signup');
+    await fillSignup(page, { ...FORM, phone });
+    await page.locator('#signupBtn').click();
+    await expectToast(page, say('auth.notSignedUp'), 'error');
+    await expect(page).toHaveURL(/#\/signup$/);
+    // lost, and the sign-in that would tell refused too: unknown, and the next tap only asks
+    await page.route(SIGNUP, lose);
+    await page.route('**/api/player/login', refuse);
+    await page.locator('#signupBtn').click();
+    await expectToast(page, say('auth.signupUnknown'), 'error');
+    const logins = counter(page, 'POST', '/login');
+    await page.locator('#signupBtn').click();
+    await expect.poll(logins).toBe(1);
+    await expectToast(page, say('auth.signupUnknown'), 'error');
+    await page.unroute('**/api/player/login');
+    await page.locator('#signupBtn').click();
+    await expect(page).toHaveURL(/#\/verify$/);
+    expect(sent()).toBe(2);
+    expect(await codeWaits(office, phone)).toBe(true);
+  });
+});
+
+test.describe('the code check without an answer', () => {
+  test('taken, answer lost: the repeat is refused, and the player is told to sign in', async ({
+    page,
+    request,
+    office,
+  }) => {
+    const phone = freshPhone('3');
+    await page.goto('/#/signup');
+    await fillSignup(page, { ...FORM, phone });
+    await page.locator('#signupBtn').click();
+    await expect(page).toHaveURL(/#\/verify$/);
+    const { data } = await office<{ code: string }>('GET', `/otp?phone=${phone}`);
+    await page.route('**/api/player/verify-otp', lose);
+    await page.locator('#otp').fill(data.code);
+    await page.locator('#verifyBtn').click();
+    await expectToast(page, say('common.offline'), 'error');
+    await page.unroute('**/api/player/verify-otp');
+    await page.locator('#verifyBtn').click();
+    await expect(page.locator('#toast')).toContainText(say('auth.codeMaybeUsed'));
+    // the account is verified: signing in works
+    const res = await request.post('/api/player/login', {
+      data: { phoneNumber: phone, countryCode: '+509', password: FORM.password },
+    });
+    expect(res.status()).toBe(200);
   });
 });

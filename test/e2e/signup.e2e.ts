@@ -295,7 +295,8 @@ test.describe('server answers', () => {
   });
 
   const failures = [
-    { label: 'no network', shown: ht['common.offline'] ?? '', answer: (r: Route) => r.abort() },
+    // signing in with the number tells that no account was made
+    { label: 'no network', shown: ht['auth.notSignedUp'] ?? '', answer: (r: Route) => r.abort() },
     {
       // only the server's own envelope means "account made, code not sent"
       label: 'a proxy’s 502 page',

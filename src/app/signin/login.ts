@@ -7,14 +7,12 @@ import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { render, type View } from '../shell/render';
-import { goToLanding } from '../shell/router';
 import { toast } from '../shell/toast';
 import { loginCard } from './cards';
 import { takeOverPageCard } from './pageCard';
 import { brand, COUNTRY_CODE, inputValue } from './parts';
 import { loginChosen, markLoginChosen, markResent, pendingPhone, setPendingPhone } from './records';
-
-const UNVERIFIED = /verify your phone/i;
+import { isUnverified, startSession } from './signedIn';
 
 function markup(pending: boolean) {
   return html`<section class="auth">
@@ -32,7 +30,7 @@ function markup(pending: boolean) {
 }
 
 /** A number that signed up but never entered its code gets a fresh one on the code screen. */
-async function sendToVerify(view: View, phoneNumber: string): Promise<void> {
+export async function sendToVerify(view: View, phoneNumber: string): Promise<void> {
   setPendingPhone(phoneNumber);
   try {
     await view.wait(API.resendOtp({ phoneNumber, countryCode: COUNTRY_CODE }));
@@ -54,14 +52,10 @@ async function logIn(view: View): Promise<void> {
   }
   view.busy('#loginBtn', true);
   try {
-    const data = await view.wait(API.login({ phoneNumber, countryCode: COUNTRY_CODE, password }));
-    API.store.token = data.token;
-    API.store.user = data.user;
-    setPendingPhone(null);
-    goToLanding();
+    startSession(await view.wait(API.login({ phoneNumber, countryCode: COUNTRY_CODE, password })));
   } catch (err) {
     const error = err as ApiError;
-    if (error.status === 403 && UNVERIFIED.test(error.message)) await sendToVerify(view, phoneNumber);
+    if (isUnverified(error)) await sendToVerify(view, phoneNumber);
     else failureToast(err);
   } finally {
     view.busy('#loginBtn', false);

@@ -17,6 +17,7 @@ import { takeOverPageCard } from './pageCard';
 import { brand, COUNTRY_CODE, inputValue } from './parts';
 import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
 import { markResent, setPendingPhone } from './records';
+import { isUnverified, startSession } from './signedIn';
 
 /** Status of an account created whose first code could not be sent. */
 const CODE_NOT_SENT = 502;
@@ -44,6 +45,8 @@ interface SignupScreen {
   section: () => string;
   /** Set from the tap until its request ends, so a tap during the channel wait sends nothing more. */
   sending: boolean;
+  /** The number of a sign-up whose answer never came, until signing in has told. */
+  lost: string | null;
 }
 
 type Fields = Record<'firstName' | 'lastName' | 'phone' | 'dob' | 'password' | 'saCode', string>;
@@ -76,6 +79,43 @@ function refusal(f: Fields): { field: keyof Fields; key: string } | null {
   return isHaitianNumber(normalisePhone(f.phone)) ? null : { field: 'phone', key: 'auth.badPhone' };
 }
 
+/** The account is made and its code on the way: the code screen. */
+function codeSent(phoneNumber: string, used: CodeChannel): void {
+  setPendingPhone(phoneNumber);
+  markResent();
+  setCodeChannel(used);
+  toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
+  location.hash = '#/verify';
+}
+
+/**
+ * A sign-up whose answer never came: signing in with the number and password typed tells.
+ * Made and waiting for its code: the code screen, as after the answer (the sign-up sent the
+ * code). Made and verified: signed in. Refused: not made. No answer again: unknown, and the
+ * next tap asks again before any sign-up is sent.
+ */
+async function findOutSignup(
+  screen: SignupScreen,
+  phoneNumber: string,
+  password: string,
+  asked: CodeChannel,
+): Promise<void> {
+  const { view } = screen;
+  try {
+    startSession(await view.wait(API.login({ phoneNumber, countryCode: COUNTRY_CODE, password })));
+    screen.lost = null;
+  } catch (err) {
+    const error = err as ApiError;
+    if (error.status === 0 || error.status >= 500) {
+      toast(t('auth.signupUnknown'), 'error');
+      return;
+    }
+    screen.lost = null;
+    if (isUnverified(error)) codeSent(phoneNumber, asked);
+    else toast(t('auth.notSignedUp'), 'error');
+  }
+}
+
 async function send(screen: SignupScreen, f: Fields): Promise<void> {
   const { view } = screen;
   const phoneNumber = normalisePhone(f.phone);
@@ -87,6 +127,10 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
   }
   view.busy('#signupBtn', true);
   try {
+    if (screen.lost === phoneNumber) {
+      await findOutSignup(screen, phoneNumber, f.password, asked);
+      return;
+    }
     const data = await view.wait(
       API.signup({
         firstName: f.firstName,
@@ -100,13 +144,14 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
         channel: asked,
       }),
     );
-    const used: CodeChannel = (data?.channel || asked) === 'whatsapp' ? 'whatsapp' : 'sms';
-    setPendingPhone(phoneNumber);
-    markResent();
-    setCodeChannel(used);
-    toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
-    location.hash = '#/verify';
+    codeSent(phoneNumber, (data?.channel || asked) === 'whatsapp' ? 'whatsapp' : 'sms');
   } catch (err) {
+    if ((err as ApiError).status === 0) {
+      // no answer: the account may have been made; signing in tells
+      screen.lost = phoneNumber;
+      await findOutSignup(screen, phoneNumber, f.password, asked);
+      return;
+    }
     failureToast(err);
     if (accountMadeCodeNotSent(err as ApiError)) {
       // the account exists: the code screen's resend buttons finish it
@@ -141,7 +186,13 @@ export function viewSignup(): void {
   // before the referral field starts: a code typed into the page's card is looked up
   carryOver();
   mountWelcomeHero(view, 'signup');
-  const screen: SignupScreen = { view, agent: wireSuperAgentField(view), section: () => '', sending: false };
+  const screen: SignupScreen = {
+    view,
+    agent: wireSuperAgentField(view),
+    section: () => '',
+    sending: false,
+    lost: null,
+  };
   void terrPicker('terr', '', view.wait).then((getter) => {
     screen.section = getter;
   });

@@ -1,11 +1,12 @@
 // The code screen: the six-digit code that finishes a sign-up, resends by SMS or WhatsApp
 // after a cooldown, and a WhatsApp chat with support for a player who gets no code.
+import type { ApiError } from '../../api/errors';
 import { SETTINGS } from '../../settings';
 import { device } from '../../storage';
 import { startWelcomeCelebration } from '../parts/welcome';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
-import { failureToast } from '../shell/failure';
+import { failureText, failureToast } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
 import { t, tf } from '../shell/format';
 import { html } from '../shell/html';
@@ -81,6 +82,13 @@ function showPhoneBox(view: View): void {
   if (box) box.hidden = false;
 }
 
+/**
+ * The number whose last code check got no answer: the server may have taken the code, and
+ * then refuses it again (no code waits any more), which the player reads with a word on
+ * signing in.
+ */
+let lostCheck: string | null = null;
+
 async function verify(view: View): Promise<void> {
   const otp = inputValue(view.$<HTMLInputElement>('#otp')).trim();
   if (otp.length !== 6) {
@@ -88,15 +96,15 @@ async function verify(view: View): Promise<void> {
     return;
   }
   view.busy('#verifyBtn', true);
+  const number = phoneNumber(view);
   try {
-    const data = await view.wait(
-      API.verifyOtp({ phoneNumber: phoneNumber(view), countryCode: COUNTRY_CODE, otp }),
-    );
+    const data = await view.wait(API.verifyOtp({ phoneNumber: number, countryCode: COUNTRY_CODE, otp }));
     // an answer without a session must not pass for a finished sign-up
     if (!data?.token) throw new Error(t('common.error'));
     API.store.token = data.token;
     API.store.user = data.user;
     setPendingPhone(null);
+    lostCheck = null;
     svT('sign_up', { method: 'phone' });
     const bonus = Number(data.welcomeBonus);
     if (bonus > 0) {
@@ -106,10 +114,17 @@ async function verify(view: View): Promise<void> {
     // the router shows the locked-account screen instead when the account is locked
     goToLanding();
   } catch (err) {
-    failureToast(err);
+    checkRefused(err as ApiError, number);
   } finally {
     view.busy('#verifyBtn', false);
   }
+}
+
+function checkRefused(error: ApiError, number: string): void {
+  const repeated = lostCheck === number && error.status >= 400 && error.status < 500;
+  lostCheck = error.status === 0 ? number : null;
+  if (repeated) toast(`${failureText(error)} ${t('auth.codeMaybeUsed')}`, 'error');
+  else failureToast(error);
 }
 
 async function resend(screen: VerifyScreen, channel: CodeChannel): Promise<void> {

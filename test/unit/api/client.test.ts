@@ -180,5 +180,15 @@ describe('store', () => {
       expect(heard).toEqual([...expected, `failed ${status}`]);
       vi.unstubAllGlobals();
     });
+
+    test('a 401 to a request sent without a session ends none', async () => {
+      vi.stubGlobal('fetch', async () => new Response('{"success":false,"message":"Move"}', { status: 401 }));
+      API.store.clear();
+      await expect(
+        API.login({ phoneNumber: '37123456', countryCode: '+509', password: 'x' }),
+      ).rejects.toMatchObject({ status: 401, message: 'Move' });
+      expect(heard).toEqual([]);
+      vi.unstubAllGlobals();
+    });
   });
 });
