@@ -190,6 +190,50 @@ test.describe('placement failures', () => {
   });
 });
 
+test.describe('leaving the play screen during a placement', () => {
+  test('the confirmation closes with its screen and sends nothing; a placement on its way keeps the next screen’s button busy until it ends', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    await ready({ page, request, newPlayer, office, signIn });
+    let sent = 0;
+    let release = () => {};
+    await page.route('**/api/player/bet', async (route) => {
+      sent += 1;
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+    });
+    // the back gesture while the sheet asks
+    await page.locator('#placeBtn').click();
+    await expect(page.locator('#confirmSheet')).toBeVisible();
+    await page.evaluate(() => {
+      location.hash = '#/bets';
+    });
+    await expect(page.locator('#confirmSheet')).toHaveCount(0);
+    await page.evaluate(() => {
+      location.hash = '#/home';
+    });
+    await expect(page.locator('#placeBtn')).toBeEnabled();
+    expect(sent).toBe(0);
+    // confirmed, then away and back while the request runs
+    await confirm(page);
+    await expect.poll(() => sent).toBe(1);
+    await page.locator('#tabbar [data-tab="bets"]').click();
+    await page.locator('#tabbar [data-tab="home"]').click();
+    await expect(page.locator('#placeBtn')).toBeDisabled();
+    await expect(page.locator('#placeBtn')).toHaveClass(/loading/);
+    release();
+    await expectToast(page, say('common.error'), 'error');
+    await expect(page.locator('#placeBtn')).toBeEnabled();
+    await expect(page.locator('#placeBtn')).not.toHaveClass(/loading/);
+  });
+});
+
 test.describe('position at bet time', () => {
   test('granted: the position goes with the tickets and is reused within five minutes', async ({
     page,
