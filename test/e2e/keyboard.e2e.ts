@@ -257,6 +257,53 @@ test.describe('sheets hold focus and give it back', () => {
   });
 });
 
+test.describe('the celebration of a collected gift', () => {
+  test('takes focus, keeps it, closes on Escape and leaves focus on the screen', async ({
+    page,
+    office,
+    newPlayer,
+    signIn,
+  }) => {
+    const player = await newPlayer();
+    await office('POST', '/promo/gift', { phoneNumber: player.phoneNumber, amount: 600 });
+    await office('POST', '/kyc/review', { phoneNumber: player.phoneNumber, approve: true });
+    await signIn(page, player);
+    await page.goto('/#/home');
+    await page.locator('#bonusCard [data-claim-bonus]').focus();
+    await page.keyboard.press('Enter');
+    await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('wb.congrats')}" [level=2]`);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await holdsFocus(page, '#wbCelebrate [role="dialog"]'), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#wbCelebrate')).toHaveCount(0);
+    expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+    expect(await holdsFocus(page, '#view')).toBe(true);
+  });
+});
+
+test.describe('busy buttons', () => {
+  test('say they are working while their request runs, and keep their focus', async ({ page }) => {
+    let answer: () => void = () => {};
+    await page.route('**/api/player/login', (route) => {
+      answer = () => void route.fulfill({ status: 401, json: { success: false, message: 'Non' } });
+    });
+    await page.goto('/#/login');
+    await page.locator('#phone').fill('37123456');
+    await page.locator('#password').fill('x');
+    await page.locator('#loginBtn').focus();
+    await page.keyboard.press('Enter');
+    const button = page.locator('#loginBtn');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toHaveAccessibleName(`${say('auth.login')} · ${say('common.loading')}`);
+    answer();
+    await expect(button).not.toHaveAttribute('aria-busy');
+    await expect(button).toHaveAccessibleName(say('auth.login'));
+    await expect(button).toBeFocused();
+  });
+});
+
 test.describe('messages that can be read', () => {
   test('an error interrupts, a long one stays longer, a held one stays held, and the last stays in the tree', async ({
     page,

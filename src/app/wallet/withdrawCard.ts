@@ -122,14 +122,17 @@ function drawNumbers(view: View, phones: string[], maxPerRequest: unknown): void
   }
   fill(
     dest,
-    html`<p class="chips-title" data-i18n="wallet.chooseNumber">${t('wallet.chooseNumber')}</p>
-    <div class="chips">${phones.map((p) => html`<button type="button" class="chip" data-phone="${p}">${p}</button>`)}</div>
+    html`<p id="wNumTitle" class="chips-title" data-i18n="wallet.chooseNumber">${t('wallet.chooseNumber')}</p>
+    <div class="chips" role="group" aria-labelledby="wNumTitle">${phones.map((p) => html`<button type="button" class="chip" data-phone="${p}" aria-pressed="false">${p}</button>`)}</div>
     <p class="fine"><span data-i18n="wallet.maxPerRequest">${t('wallet.maxPerRequest')}</span>: ${money(maxPerRequest)}</p>`,
   );
   const chips = [...dest.querySelectorAll<HTMLElement>('[data-phone]')];
   const pick = (chip: HTMLElement) => {
     phone.value = chip.dataset.phone ?? '';
-    for (const other of chips) other.classList.toggle('active', other === chip);
+    for (const other of chips) {
+      other.classList.toggle('active', other === chip);
+      other.setAttribute('aria-pressed', String(other === chip));
+    }
   };
   for (const chip of chips) chip.addEventListener('click', () => pick(chip));
   if (chips.length === 1 && chips[0]) pick(chips[0]);
