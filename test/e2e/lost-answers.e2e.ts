@@ -220,7 +220,7 @@ test.describe('withdrawing without an answer', () => {
     await expectOneWithdrawal(request, token);
   });
 
-  test('no network to find out: the outcome unknown; the next taps read, and send nothing until the ledger tells', async ({
+  test('no network to find out: the outcome unknown; the next tap reads again; after a reload the start finds it out', async ({
     page,
     request,
     newPlayer,
@@ -236,8 +236,9 @@ test.describe('withdrawing without an answer', () => {
     await page.locator('#wBtn').click();
     await expect.poll(reads).toBe(1);
     await expect(page.locator('#wBtn')).toBeEnabled();
+    // after a reload the ledger shows the withdrawal, and the start finds it out
     await page.unroute(LEDGER);
-    await page.locator('#wBtn').click();
+    await page.reload();
     await expectToast(page, say('wallet.withdrawFound'), 'success');
     await expect(page.locator('#balance')).toHaveText('4,000 HTG');
     expect(sent()).toBe(1);
