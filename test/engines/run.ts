@@ -7,9 +7,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type EngineName, missingEngines, NO_ENGINES } from '../../scripts/ensure-deps.mjs';
 import { openFirefox } from './firefox';
-import { endAll, within } from './processes';
+import { endAll, freePort, within } from './processes';
 import { type Report, type StepResult, stepLines, writeReport } from './report';
-import { servedCopy, startStandIn } from './standin';
+import { plantedCopy, startStandIn } from './standin';
 import { STEPS } from './steps';
 import type { Engine, Tab } from './tab';
 import { openWebKit } from './webkit';
@@ -17,6 +17,7 @@ import { openWebKit } from './webkit';
 const ROOT = process.cwd();
 const REPORT = join(ROOT, 'reports/engines.json');
 const SHOTS = join(ROOT, 'reports/engines');
+const SERVER = join(ROOT, 'build/server.js');
 const STEP_LIMIT_MS = 45_000;
 const SUITE_LIMIT_MS = 170_000;
 let removeCopy = () => {};
@@ -36,7 +37,7 @@ const slug = (text: string) =>
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function runEngine(engine: Engine, served: string, results: StepResult[]): Promise<void> {
+async function runEngine(engine: Engine, planted: string, results: StepResult[]): Promise<void> {
   const record = (result: StepResult) => {
     results.push(result);
     for (const line of stepLines(result)) console.log(line);
@@ -44,14 +45,14 @@ async function runEngine(engine: Engine, served: string, results: StepResult[]):
   let tab: Tab | undefined;
   let quit: () => Promise<void> = async () => {};
   try {
-    const standIn = await startStandIn(join(ROOT, 'build/server.js'), served, ENGINES[engine].port);
+    const standIn = await startStandIn(SERVER, join(ROOT, 'dist'), ENGINES[engine].port);
     ({ tab, quit } = await ENGINES[engine].open(standIn.base));
     const kept: Record<string, string> = {};
     for (const [index, step] of STEPS.entries()) {
       const began = Date.now();
       const failures: string[] = [];
       try {
-        await within(step.run({ tab, standIn, kept }), STEP_LIMIT_MS, 'the step');
+        await within(step.run({ tab, standIn, planted, kept }), STEP_LIMIT_MS, 'the step');
       } catch (error) {
         failures.push(messageOf(error));
       }
@@ -115,12 +116,19 @@ export async function main(args: string[]): Promise<number> {
   if (!existsSync(join(ROOT, 'dist/index.html')) || !existsSync(join(ROOT, 'build/server.js')))
     throw new Error('dist/ or build/server.js is missing: run `npm run build` first');
   mkdirSync(SHOTS, { recursive: true });
-  const copy = servedCopy(join(ROOT, 'dist'));
+  const copy = plantedCopy(join(ROOT, 'dist'));
   removeCopy = copy.remove;
   try {
+    // one stand-in for the self-check of both engines, on a port no one else holds
+    const planted = engines.length
+      ? await startStandIn(SERVER, copy.dir, await freePort()).then(
+          (standIn) => standIn.base,
+          (error: unknown) => `(not started: ${messageOf(error)})`,
+        )
+      : '';
     const runs = engines.map(async (engine) => {
       const start = Date.now();
-      await runEngine(engine, copy.dir, report.steps);
+      await runEngine(engine, planted, report.steps);
       report.engines[engine] = Date.now() - start;
     });
     await within(Promise.all(runs), SUITE_LIMIT_MS, 'the engines suite').catch((error: unknown) => {

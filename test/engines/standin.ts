@@ -1,10 +1,11 @@
-// The stand-in each engine talks to: its own process on its own port, serving a copy of the
-// built dist/ with one planted page beside the app's, and the office side the steps read.
+// The stand-in each engine talks to: its own process on its own port, serving the built dist/,
+// with the office side the steps read; and the one of the self-check, serving a copy of dist/
+// whose app page carries planted faults.
 import type { ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PLANTED_PAGE, PLANTED_SCRIPT } from './planted';
+import { PLANTED_SCRIPT, PLANTED_SCRIPT_FILE } from './planted';
 import { end, sleep, start } from './processes';
 
 export interface StandIn {
@@ -15,16 +16,18 @@ export interface StandIn {
   stop(): Promise<void>;
 }
 
-/** A copy of dist/ with the planted page, shared by the stand-ins of one run. */
-export function servedCopy(dist: string): { dir: string; remove: () => void } {
+/** A copy of dist/ whose app page carries the planted script, for the stand-in of the self-check. */
+export function plantedCopy(dist: string): { dir: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'sv-engines-'));
   cpSync(dist, dir, { recursive: true });
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  // the last </body>: the page's start script may carry the same text
+  const end = index.lastIndexOf('</body>');
   writeFileSync(
-    join(dir, PLANTED_PAGE),
-    index.replace('</body>', `<script src="/planted.js"></script></body>`),
+    join(dir, 'index.html'),
+    `${index.slice(0, end)}<script src="/${PLANTED_SCRIPT_FILE}"></script>${index.slice(end)}`,
   );
-  writeFileSync(join(dir, 'planted.js'), PLANTED_SCRIPT);
+  writeFileSync(join(dir, PLANTED_SCRIPT_FILE), PLANTED_SCRIPT);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

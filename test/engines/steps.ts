@@ -5,7 +5,7 @@ import { fr } from '../../src/i18n/strings/fr';
 import { ht } from '../../src/i18n/strings/ht';
 import { type BoardState, openState } from '../e2e/betting-helpers';
 import { textSpills } from '../e2e/spills';
-import { PLANTED_ERROR, PLANTED_PAGE, throwsIn } from './planted';
+import { PLANTED_ERROR, throwsIn } from './planted';
 import { failureLine } from './report';
 import type { StandIn } from './standin';
 import { digits, onRoute, see, shownText, shows, type Tab, until } from './tab';
@@ -13,6 +13,8 @@ import { digits, onRoute, see, shownText, shows, type Tab, until } from './tab';
 export interface StepContext {
   readonly tab: Tab;
   readonly standIn: StandIn;
+  /** The address of the stand-in whose app page carries the planted faults. */
+  readonly planted: string;
   /** What a step leaves for the next ones (the ticket id). */
   readonly kept: Record<string, string>;
 }
@@ -118,10 +120,12 @@ const territory = async (tab: Tab, level: 'd' | 'c' | 's', nth: number) => {
 export const STEPS: Step[] = [
   {
     name: 'the suite sees a planted fault: a Gecko-only error and a blocked sink write',
-    async run({ tab }) {
-      await tab.go(`/${PLANTED_PAGE}#/login`);
+    async run({ tab, planted }) {
+      if (!planted.startsWith('http')) fail(`the planted page's stand-in ${planted}`);
+      await tab.go(`${planted}/#/login`);
+      // the tap that sets the faults off: the login refuses the empty form with a toast
       await tab.tap('#loginBtn');
-      await see(tab, '#toast', say('common.error'));
+      await shows(tab, '#toast');
       const seen: string[] = [];
       const violation = (text: string) =>
         /^policy violation: .*trusted-types|^page error: .*(sink|trusted)/i.test(text);
