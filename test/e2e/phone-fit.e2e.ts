@@ -163,10 +163,10 @@ for (const width of WIDTHS) {
       const refuse = (route: Route) =>
         route.fulfill({ status: 500, json: { success: false, message: long } });
       for (const [address, path, shown] of [
-        ['/#/home', '**/api/player/board', '#playBox .empty'],
-        ['/#/bets', '**/api/player/bets**', '#betsList .empty'],
-        ['/#/wallet', '**/api/player/wallet', '.empty'],
-        ['/#/wallet', '**/api/player/wallet/ledger**', '.empty'],
+        ['/#/home', '**/api/player/board', '#playBox .load-failed'],
+        ['/#/bets', '**/api/player/bets**', '#betsList .load-failed'],
+        ['/#/wallet', '**/api/player/wallet', '#wrap .load-failed'],
+        ['/#/wallet', '**/api/player/wallet/ledger**', '#ledger .load-failed'],
       ] as const) {
         await page.unrouteAll({ behavior: 'wait' });
         await page.route(path, refuse);
