@@ -20,7 +20,7 @@ import {
 } from './fault-helpers';
 import { expect, expectToast, freshPhone, type Player, test } from './fixtures';
 import { type Lang, text, useLang } from './promo-helpers';
-import { FORM, fillSignup } from './signin-helpers';
+import { API_PATH, FORM, fillSignup } from './signin-helpers';
 import { approveIdentity, fundByMonCash, startDeposit } from './wallet-helpers';
 
 type Fixtures = Parameters<Parameters<typeof test>[2]>[0];
@@ -293,4 +293,23 @@ test.describe('actions under a failing network', () => {
       expect(sent() - before).toBe(1);
     });
   }
+});
+
+test('an ended session without the server’s words reads in the player’s language, on the login screen', async ({
+  page,
+  newPlayer,
+  signIn,
+}) => {
+  await signIn(page, await newPlayer());
+  await useLang(page, 'fr');
+  await page.goto('/#/account');
+  await page.locator('#homeTerr-d').selectOption('01');
+  await page.locator('#homeTerr-c').selectOption('01-11');
+  await page.locator('#homeTerr-s').selectOption('01-11-03');
+  await page.route(`**${API_PATH}/profile`, (route) =>
+    route.request().method() === 'PATCH' ? route.fulfill({ status: 401, body: '' }) : route.fallback(),
+  );
+  await page.locator('#homeSave').click();
+  await expectToast(page, text('fr', 'common.sessionEnded'), 'error');
+  await expect(page).toHaveURL(/#\/login$/);
 });
