@@ -1,8 +1,16 @@
 // An action that books money and gets no answer: the app reads what the server holds before
 // the player can repeat it, so a second tap never books twice. Each road under an answer
 // lost after the server acted, a request refused before it, and a network that stays away.
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { type BoardState, fundedPlayer, openState, startWith, stateIdOf } from './betting-helpers';
+import {
+  clearToast,
+  countRequests,
+  type Fault,
+  letFaultEnd,
+  type Operation,
+  putFault,
+} from './fault-helpers';
 import { expect, expectToast, freshPhone, type Player, test } from './fixtures';
 import { FORM, fillSignup, say } from './signin-helpers';
 import { approveIdentity, fundByMonCash, tokenOf } from './wallet-helpers';
@@ -19,13 +27,8 @@ const lose = async (route: Route) => {
 const refuse = (route: Route) => route.abort('connectionrefused');
 
 /** Counts the requests of a method to a path of the player API. */
-function counter(page: Page, method: string, path: string): () => number {
-  let n = 0;
-  page.on('request', (req) => {
-    if (req.method() === method && new URL(req.url()).pathname === `/api/player${path}`) n += 1;
-  });
-  return () => n;
-}
+const counter = (page: Page, method: Operation['method'], path: string) =>
+  countRequests(page, { method, path });
 
 async function playerGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
   const res = await request.get(`/api/player${path}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -184,14 +187,19 @@ async function loseWithdrawal(page: Page, ledger: (route: Route) => Promise<void
   return sent;
 }
 
-/** Exactly one movement of the type in the stand-in's ledger, and the balance it leaves. */
-async function expectOneMovement(request: APIRequestContext, token: string, type: string, left: number) {
+/** How many movements of the type the stand-in's ledger holds. */
+async function expectMovements(request: APIRequestContext, token: string, type: string, n: number) {
   const { entries } = await playerGet<{ entries: { type: string }[] }>(
     request,
     token,
     '/wallet/ledger?page=1',
   );
-  expect(entries.filter((e) => e.type === type)).toHaveLength(1);
+  expect(entries.filter((e) => e.type === type)).toHaveLength(n);
+}
+
+/** Exactly one movement of the type in the stand-in's ledger, and the balance it leaves. */
+async function expectOneMovement(request: APIRequestContext, token: string, type: string, left: number) {
+  await expectMovements(request, token, type, 1);
   expect(await balance(request, token)).toBe(left);
 }
 
@@ -484,4 +492,153 @@ test.describe('the code check without an answer', () => {
     });
     expect(res.status()).toBe(200);
   });
+});
+
+interface Row {
+  name: string;
+  op: Operation;
+  /** Brings the page to where the action is one tap away; gives a check of the stand-in's books. */
+  arrange(fx: Setup): Promise<(expected: number) => Promise<void>>;
+  act(page: Page): Promise<void>;
+  /** What the player reads: the action known not done (no answer, and the server never saw it). */
+  notDone: string;
+  /** What the player reads while nothing can be read (offline). */
+  unknown: string;
+  /** Whether the page finds out by itself once it is back online. */
+  findsOutOnline: boolean;
+  /** With the network back: the action again, once, and what shows that it went through. */
+  succeed(page: Page): Promise<void>;
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'placing the cart',
+    op: { method: 'POST', path: '/bet' },
+    arrange: async (fx) => {
+      const { token } = await atPlay(fx);
+      return async (n) => expect(await tickets(fx.request, token)).toHaveLength(n);
+    },
+    act: place,
+    notDone: 'home.notPlaced',
+    unknown: 'home.placeUnknown',
+    findsOutOnline: true,
+    succeed: async (page) => {
+      await place(page);
+      await expect(page.locator('#receiptSheet')).toContainText(say('home.placed'));
+    },
+  },
+  {
+    name: 'a withdrawal',
+    op: { method: 'POST', path: '/wallet/withdraw' },
+    arrange: async (fx) => {
+      const token = await atWallet(fx);
+      return (n) => expectMovements(fx.request, token, 'withdrawal', n);
+    },
+    act: (page) => page.locator('#wBtn').click(),
+    notDone: 'wallet.notWithdrawn',
+    unknown: 'wallet.withdrawUnknown',
+    findsOutOnline: true,
+    succeed: async (page) => {
+      await page.locator('#wBtn').click();
+      await expectToast(page, say('wallet.sending'), 'success');
+    },
+  },
+  {
+    name: 'collecting the gift',
+    op: { method: 'POST', path: '/wallet/bonus/claim' },
+    arrange: async (fx) => {
+      const token = await withGift(fx);
+      return (n) => expectMovements(fx.request, token, 'bonus', n);
+    },
+    act: (page) => page.locator('#bonusCard [data-claim-bonus]').click(),
+    notDone: 'wb.notClaimed',
+    unknown: 'wb.claimUnknown',
+    findsOutOnline: true,
+    succeed: async (page) => {
+      await page.locator('#bonusCard [data-claim-bonus]').click();
+      await expect(page.getByRole('dialog')).toContainText(say('wb.collected'));
+    },
+  },
+  {
+    name: 'a support message',
+    op: { method: 'POST', path: '/support' },
+    arrange: async (fx) => {
+      const token = await atChat(fx);
+      await fx.page.locator('#chatText').fill('Depo mwen pa antre');
+      return async (n) => expect(await mineOnServer(fx.request, token)).toHaveLength(n);
+    },
+    act: (page) => page.locator('#chatSend').click(),
+    notDone: 'support.notSent',
+    unknown: 'support.sendUnknown',
+    findsOutOnline: false,
+    succeed: async (page) => {
+      // the tap reads the conversation first, then sends
+      await page.locator('#chatSend').click();
+      await expect(page.locator('#chatList .bubble.mine')).toHaveText('Depo mwen pa antre');
+      await expect(page.locator('#chatText')).toHaveValue('');
+    },
+  },
+  {
+    name: 'sign-up',
+    op: { method: 'POST', path: '/signup' },
+    arrange: async ({ page, office }) => {
+      const phone = freshPhone('3');
+      await page.goto('/#/signup');
+      await fillSignup(page, { ...FORM, phone });
+      return async (n) => expect(await codeWaits(office, phone)).toBe(n === 1);
+    },
+    act: (page) => page.locator('#signupBtn').click(),
+    notDone: 'auth.notSignedUp',
+    unknown: 'auth.signupUnknown',
+    findsOutOnline: false,
+    succeed: async (page) => {
+      // the first tap signs in to find out, the next one signs up
+      await page.locator('#signupBtn').click();
+      await expectToast(page, say('auth.notSignedUp'), 'error');
+      await page.locator('#signupBtn').click();
+      await expect(page).toHaveURL(/#\/verify$/);
+    },
+  },
+];
+
+const isRequestOf = (req: Request, op: Operation) =>
+  req.method() === op.method && new URL(req.url()).pathname === `/api/player${op.path}`;
+
+/** The faults with no answer that the server never saw; a lost answer has its own tests above. */
+const UNSEEN: readonly Fault[] = ['noAnswer', 'offline'];
+
+test.describe('booking actions when no answer comes and the server never saw the request', () => {
+  for (const row of ROWS) {
+    test(`${row.name}: ${UNSEEN.join(', ')}, then once`, async ({
+      page,
+      context,
+      request,
+      newPlayer,
+      office,
+      signIn,
+    }) => {
+      // a flowing clock the test can move past the time limit
+      await page.clock.install();
+      const booked = await row.arrange({ page, request, newPlayer, office, signIn });
+      const sent = countRequests(page, row.op);
+      for (const fault of UNSEEN) {
+        await clearToast(page);
+        const lift = await putFault(page, context, fault, row.op);
+        // the clock moves past the limit only once the request is out (a tap may wait first)
+        const out = fault === 'noAnswer' && page.waitForRequest((r) => isRequestOf(r, row.op));
+        await row.act(page);
+        if (out) await out;
+        await letFaultEnd(page, fault);
+        await expectToast(page, say(fault === 'offline' ? row.unknown : row.notDone), 'error');
+        await clearToast(page);
+        await lift();
+        if (fault === 'offline' && row.findsOutOnline) await expectToast(page, say(row.notDone), 'error');
+      }
+      await booked(0);
+      const before = sent();
+      await row.succeed(page);
+      expect(sent() - before).toBe(1);
+      await booked(1);
+    });
+  }
 });
