@@ -2,7 +2,7 @@
 // the suite starts itself. The driver takes no BiDi, so the page's watch is installed after
 // each load and before each action; it keeps what it saw in the tab's session store.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
 import { enginePaths } from '../../scripts/ensure-deps.mjs';
 import { freePort, sleep, start, startDisplay, within } from './processes';
@@ -102,7 +102,6 @@ class WebKitTab implements Tab {
     await this.driver.manage().window().setRect({ width, height });
   }
   async screenshot(file: string) {
-    const { writeFileSync } = await import('node:fs');
     await this.focus();
     writeFileSync(
       file,
