@@ -232,6 +232,26 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'the welcome gift’s claim',
+    op: { method: 'POST', path: '/wallet/bonus/claim' },
+    faults: ANSWERED,
+    shows: { in: 'toast' },
+    control: '#view [data-claim-bonus]',
+    arrange: async ({ page, newPlayer, office, signIn }) => {
+      const player = await newPlayer();
+      await office('POST', '/promo/gift', { phoneNumber: player.phoneNumber, amount: 500 });
+      await office('POST', '/kyc/review', { phoneNumber: player.phoneNumber, approve: true });
+      await signIn(page, player);
+      await page.goto('/#/wallet');
+      await expect(page.locator('#view [data-claim-bonus]')).toBeVisible();
+    },
+    act: (page) => page.locator('#view [data-claim-bonus]').click(),
+    succeed: async (page) => {
+      await page.locator('#view [data-claim-bonus]').click();
+      await expect(page.locator('#view [data-claim-bonus]')).toHaveCount(0);
+    },
+  },
+  {
     // a proxy's 502 is no "account made, code not sent": the player stays on sign-up
     name: 'sign-up',
     op: { method: 'POST', path: '/signup' },
