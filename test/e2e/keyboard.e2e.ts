@@ -241,7 +241,17 @@ test.describe('sheets hold focus and give it back', () => {
     const sheet = page.locator('#confirmSheet');
     await expect(sheet).toBeVisible();
     expect(await holdsFocus(page, '#confirmSheet')).toBe(true);
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    for (const key of [
+      'Shift+Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+    ]) {
       await page.keyboard.press(key);
       expect(await holdsFocus(page, '#confirmSheet'), key).toBe(true);
     }
@@ -272,7 +282,7 @@ test.describe('the celebration of a collected gift', () => {
     await page.locator('#bonusCard [data-claim-bonus]').focus();
     await page.keyboard.press('Enter');
     await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('wb.congrats')}" [level=2]`);
-    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    for (const key of ['Shift+Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       expect(await holdsFocus(page, '#wbCelebrate [role="dialog"]'), key).toBe(true);
     }

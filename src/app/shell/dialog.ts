@@ -23,19 +23,17 @@ function onKey(dialog: HTMLElement, ev: KeyboardEvent, onEscape?: () => void): v
   }
   if (ev.key !== 'Tab') return;
   const stops = tabbables(dialog);
-  const first = stops[0];
-  const last = stops.at(-1);
-  const at = document.activeElement;
-  const outside = !(at instanceof Node) || !dialog.contains(at);
-  if (!first || !last) {
-    ev.preventDefault();
-  } else if (ev.shiftKey && (at === first || outside)) {
-    ev.preventDefault();
-    last.focus();
-  } else if (!ev.shiftKey && (at === last || outside)) {
-    ev.preventDefault();
-    first.focus();
-  }
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  // from the heading, or from outside, Tab starts at one end; from an end it goes round
+  const to = ev.shiftKey
+    ? at <= 0
+      ? stops.at(-1)
+      : null
+    : at === -1 || at === stops.length - 1
+      ? stops[0]
+      : null;
+  if (stops.length === 0 || to) ev.preventDefault();
+  to?.focus();
 }
 
 /**
