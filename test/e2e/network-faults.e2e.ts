@@ -20,7 +20,7 @@ import {
 } from './fault-helpers';
 import { expect, expectToast, freshPhone, type Player, test } from './fixtures';
 import { type Lang, text, useLang } from './promo-helpers';
-import { API_PATH, FORM, fillSignup } from './signin-helpers';
+import { API_PATH, FORM, fillSignup, pending, seedDevice } from './signin-helpers';
 import { approveIdentity, fundByMonCash, startDeposit } from './wallet-helpers';
 
 type Fixtures = Parameters<Parameters<typeof test>[2]>[0];
@@ -94,6 +94,28 @@ const ROWS: Row[] = [
     succeed: async (page) => {
       await page.locator('#loginBtn').click();
       await expect(page).toHaveURL(/#\/home$/);
+    },
+  },
+  {
+    name: 'a new code on the code screen',
+    op: { method: 'POST', path: '/resend-otp' },
+    // a code that went out with its answer lost holds the server's own one-minute wait
+    faults: FAULTS.filter((f) => f !== 'lost'),
+    shows: { in: 'toast' },
+    control: '#resend',
+    arrange: async ({ page, newPlayer }) => {
+      const player = await newPlayer({ verified: false });
+      await seedDevice(page, {
+        ...pending(player.phoneNumber, Date.now() - 86_400_000),
+        'solvane.codeChannel': 'sms',
+      });
+      await page.goto('/#/verify');
+      await expect(page.locator('#resend')).toBeEnabled();
+    },
+    act: (page) => page.locator('#resend').click(),
+    succeed: async (page) => {
+      await page.locator('#resend').click();
+      await expectToast(page, text('ht', 'auth.otpSent'), 'success');
     },
   },
   screenRow('the play screen’s board', { method: 'GET', path: '/board' }, 'home', '#stateChips'),
