@@ -2,9 +2,9 @@
 // accessibility tree and driven by the keyboard alone.
 import type { Page } from '@playwright/test';
 import { fundedPlayer, openPair, startWith, stateIdOf } from './betting-helpers';
-import { expect, fr, test } from './fixtures';
+import { expect, fr, freshPhone, test } from './fixtures';
 import { ON, promoAnswer } from './promo-helpers';
-import { say } from './signin-helpers';
+import { FORM, fillSignup, say } from './signin-helpers';
 
 // Texas and Tennessee are settled by the road-of-a-ticket test, which closes their draws
 const PLAYED = ['New York', 'Florida', 'Georgia'];
@@ -40,6 +40,16 @@ test.describe('a new screen names itself and takes focus to its heading', () => 
     await expect(page).toHaveURL(/#\/signup$/);
     await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('auth.signupTitle')}" [level=1]`);
     await expect(page).toHaveTitle(`${say('auth.signupTitle')} — Sol Vane Loto`);
+  });
+
+  test('a sign-up sent lands on the code screen’s heading', async ({ page }) => {
+    await page.goto('/#/signup');
+    await fillSignup(page, { ...FORM, phone: freshPhone('3') });
+    await page.locator('#signupBtn').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/verify$/);
+    await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('auth.verify')}" [level=1]`);
+    await expect(page).toHaveTitle(`${say('auth.verify')} — Sol Vane Loto`);
   });
 
   test('signing in lands on the play heading; a tab of the bar moves focus to the next screen’s heading', async ({

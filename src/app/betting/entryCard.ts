@@ -6,7 +6,6 @@ import { money, t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill } from '../shell/render';
 import { toast } from '../shell/toast';
-import { toggle } from '../shell/toggle';
 import { type AddStart, addLine, startAdd } from './adding';
 import { fmtNumber, fullLength } from './board';
 import type { PlayContext } from './context';
@@ -21,6 +20,7 @@ import {
 } from './entry';
 import { gameLabel } from './labels';
 import { currentGame, playState, toggleOption } from './store';
+import { toggle } from './toggle';
 import type { GameRec } from './types';
 
 /** One drawing of the card: the quick-add suggestions last drawn belong to it alone. */

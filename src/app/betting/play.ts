@@ -11,7 +11,6 @@ import { DEPOSIT_METHOD_KEY } from '../shell/keys';
 import { showLoadFailure } from '../shell/loadFailure';
 import { fill, render } from '../shell/render';
 import { spinner } from '../shell/spinner';
-import { toggle } from '../shell/toggle';
 import { cryptoOffer, loadWallet, subscribe, walletState } from '../shell/walletStore';
 import { availableGames, drawFor, selectedStates } from './board';
 import { cartCardHtml, refreshCartCard, wireCart } from './cartCard';
@@ -30,6 +29,7 @@ import {
   subscribe as subscribePlay,
   toggleState,
 } from './store';
+import { toggle } from './toggle';
 import type { GameRec, StateRec } from './types';
 
 export const PROMO_KEY = 'solvane.cryptoPromoClosed';
