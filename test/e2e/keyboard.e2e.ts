@@ -1,6 +1,7 @@
 // A player who cannot see the screen: where focus goes and what the page says, read from the
 // accessibility tree and driven by the keyboard alone.
 import type { Page } from '@playwright/test';
+import { cameraReady } from './account-helpers';
 import { fundedPlayer, openPair, startWith, stateIdOf } from './betting-helpers';
 import { expect, fr, freshPhone, test } from './fixtures';
 import { ON, promoAnswer } from './promo-helpers';
@@ -300,6 +301,29 @@ test.describe('the celebration of a collected gift', () => {
     await expect(page.locator('#wbCelebrate')).toHaveCount(0);
     expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
     expect(await holdsFocus(page, '#view')).toBe(true);
+  });
+});
+
+test.describe('the camera layer', () => {
+  test('takes focus, keeps it, cancels on Escape and gives focus back to its button', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await page.goto('/#/account');
+    await page.locator('#kycDoc').selectOption('passport');
+    await page.locator('#kycTake-front').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.cam-layer')).toBeVisible();
+    await cameraReady(page);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await holdsFocus(page, '.cam-layer'), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.cam-layer')).toHaveCount(0);
+    await expect(focused(page)).toHaveAttribute('id', 'kycTake-front');
   });
 });
 
