@@ -134,6 +134,16 @@ test.describe('withdrawals', () => {
     await expectToast(page, 'Ou dwe verifye idantite ou anvan ou retire lajan.', 'error');
     await expect(page).toHaveURL(/#\/wallet$/);
     await expect(page).toHaveURL(/#\/account$/, { timeout: 3000 });
+
+    // the move waits for the wallet screen: a player who went elsewhere meanwhile stays there
+    await page.goto('/#/wallet');
+    await page.locator('#wAmt').fill('500');
+    await page.locator('#wBtn').click();
+    await expectToast(page, 'Ou dwe verifye idantite ou anvan ou retire lajan.', 'error');
+    await page.locator('#tabbar [data-tab="bets"]').click();
+    await expect(page).toHaveURL(/#\/bets$/);
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/#\/bets$/);
   });
 
   test('one request per tap while the screen is rebuilt by a late answer', async ({
@@ -228,7 +238,16 @@ test.describe('withdrawals', () => {
     );
     await expect(page.locator('.wallet-line')).toContainText(`${t('wallet.walletRejected')}: ${MARKUP}`);
     await expect(page.locator('#wWallets [data-wallet]')).toHaveText('✓ short<b>');
-    await expect(page.locator('#wAddr')).toHaveValue('short<b>');
+    // the picked wallet's address is the one sent, as it is
+    let sent: unknown;
+    await page.route(`**${API_PATH}/wallet/withdraw`, (route) => {
+      sent = route.request().postDataJSON();
+      return route.fulfill(answer({}));
+    });
+    await page.locator('#wAmt').fill('500');
+    await page.locator('#wBtn').click();
+    await expectToast(page, t('wallet.cryptoReview'), 'success');
+    expect(sent).toEqual({ amount: 500, method: 'crypto', coin: 'c1', address: 'short<b>' });
     await expectNotRun(page);
   });
 });

@@ -5,7 +5,7 @@
 // after a language switch, a tab hop and back), its waits never resume and its look-ups
 // find nothing, so a late answer can neither fill nor wire the next rendering's elements.
 // What a rendering starts that outlives a call (timers, polls, subscriptions) ends with it,
-// through `view.every` or `view.onLeave`.
+// through `view.every`, `view.after` or `view.onLeave`.
 import { busy as busyEl, on as onEl } from './dom';
 import { keepFocus, screenDrawn } from './focus';
 import { Html } from './html';
@@ -26,6 +26,8 @@ export interface View {
   wait<T>(promise: Promise<T>): Promise<T>;
   /** A repeating timer that stops itself once this rendering is replaced. */
   every(ms: number, tick: () => void): () => void;
+  /** A one-shot timer that never fires once this rendering is replaced; the result cancels it. */
+  after(ms: number, fn: () => void): () => void;
   /** Runs `fn` when the next rendering replaces this one; at once when that already happened. */
   onLeave(fn: () => void): void;
 }
@@ -75,6 +77,10 @@ function makeView(gen: number): View {
       const stop = () => clearInterval(id);
       onLeave(stop);
       return stop;
+    },
+    after(ms, fn) {
+      const id = setTimeout(() => alive() && fn(), ms);
+      return () => clearTimeout(id);
     },
     onLeave,
   };

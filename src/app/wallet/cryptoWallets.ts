@@ -1,5 +1,6 @@
 // The player's registered crypto wallets for a withdrawal coin: the approved ones to pick
-// from, the ones waiting or refused, and the form that registers a new one.
+// from, the ones waiting or refused, and the form that registers a new one. The list is
+// loaded once per setting-up of the withdrawal card, and kept while the player switches coins.
 import { device } from '../../storage';
 import { failureToast } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
@@ -21,10 +22,6 @@ interface CryptoWallet {
   rejectReason: string;
 }
 
-/** The registered wallets, loaded once per setting-up of the card. */
-let myWallets: Promise<CryptoWallet[]> | null = null;
-let loaded: CryptoWallet[] = [];
-
 function walletOf(raw: unknown): CryptoWallet | null {
   if (!isRecord(raw)) return null;
   return {
@@ -39,25 +36,6 @@ function walletOf(raw: unknown): CryptoWallet | null {
 const listOf = (raw: unknown): CryptoWallet[] =>
   (Array.isArray(raw) ? raw : []).map(walletOf).filter((w): w is CryptoWallet => w !== null);
 
-export function forgetWallets(): void {
-  myWallets = null;
-  loaded = [];
-}
-
-function load(): Promise<CryptoWallet[]> {
-  myWallets ??= API.cryptoWallets().then(
-    (answer) => {
-      loaded = listOf(isRecord(answer) ? answer.wallets : undefined);
-      return loaded;
-    },
-    () => {
-      loaded = [];
-      return loaded;
-    },
-  );
-  return myWallets;
-}
-
 function statusTag(wallet: CryptoWallet) {
   if (wallet.status === 'rejected') {
     const reason = wallet.rejectReason !== '' ? `: ${wallet.rejectReason}` : '';
@@ -66,29 +44,62 @@ function statusTag(wallet: CryptoWallet) {
   return html`<span class="tag amber">${t('wallet.walletPending')}</span>`;
 }
 
-/**
- * Draws the wallets of a coin and puts the picked approved wallet's address into the hidden
- * address field. `currentCoin` tells which coin is chosen once the list has come: a drawing
- * for a coin that is no longer chosen stops there.
- */
-export async function drawWallets(
+export interface RegisteredWallets {
+  /** Draws the wallets of a coin; a drawing for a coin no longer chosen once the list has come stops there. */
+  draw(coin: string): Promise<void>;
+}
+
+interface Wallets {
+  view: View;
+  currentCoin: () => string | undefined;
+  /** Hears the address a withdrawal goes to: the picked approved wallet's, or empty. */
+  onAddress: (address: string) => void;
+  /** The list once asked for; null until then. */
+  asked: Promise<CryptoWallet[]> | null;
+  loaded: CryptoWallet[];
+}
+
+function load(list: Wallets): Promise<CryptoWallet[]> {
+  list.asked ??= API.cryptoWallets().then(
+    (answer) => {
+      list.loaded = listOf(isRecord(answer) ? answer.wallets : undefined);
+      return list.loaded;
+    },
+    () => {
+      list.loaded = [];
+      return list.loaded;
+    },
+  );
+  return list.asked;
+}
+
+/** The registered wallets of one setting-up of the withdrawal card in `view`. */
+export function registeredWallets(
   view: View,
-  coin: string,
   currentCoin: () => string | undefined,
-): Promise<void> {
+  onAddress: (address: string) => void,
+): RegisteredWallets {
+  const list: Wallets = { view, currentCoin, onAddress, asked: null, loaded: [] };
+  return { draw: (coin) => drawWallets(list, coin) };
+}
+
+/** Draws the wallets of a coin and tells the picked approved wallet's address. */
+async function drawWallets(list: Wallets, coin: string): Promise<void> {
+  const { view } = list;
   const address = view.$<HTMLInputElement>('#wAddr');
   const box = view.$('#wWallets');
   if (!address || !box) return;
+  // the address goes with the wallet picked, never typed
   address.hidden = true;
-  address.value = '';
-  if (myWallets === null) fill(box, spinner());
-  const all = await view.wait(load());
-  if (currentCoin() !== coin) return;
+  list.onAddress('');
+  if (list.asked === null) fill(box, spinner());
+  const all = await view.wait(load(list));
+  if (list.currentCoin() !== coin) return;
   const mine = all.filter((w) => w.coin === coin);
   const approved = mine.filter((w) => w.status === 'whitelisted');
   const stored = device.get(WALLET_KEY);
   const picked = approved.find((w) => w._id === stored) ?? approved[0];
-  if (picked) address.value = picked.address;
+  if (picked) list.onAddress(picked.address);
   fill(
     box,
     html`<p class="fine" data-i18n="wallet.walletHint">${t('wallet.walletHint')}</p>
@@ -113,13 +124,14 @@ export async function drawWallets(
   for (const chip of box.querySelectorAll<HTMLElement>('[data-wallet]')) {
     chip.addEventListener('click', () => {
       device.set(WALLET_KEY, chip.dataset.wallet ?? '');
-      void drawWallets(view, coin, currentCoin);
+      void drawWallets(list, coin);
     });
   }
-  view.on('#wSaveWallet', 'click', () => void saveWallet(view, coin, currentCoin));
+  view.on('#wSaveWallet', 'click', () => void saveWallet(list, coin));
 }
 
-async function saveWallet(view: View, coin: string, currentCoin: () => string | undefined): Promise<void> {
+async function saveWallet(list: Wallets, coin: string): Promise<void> {
+  const { view } = list;
   const address = (view.$<HTMLInputElement>('#wNewAddr')?.value ?? '').trim();
   if (address === '') {
     fieldError(view.$('#wNewAddr'), t('wallet.addressNeed'));
@@ -130,11 +142,11 @@ async function saveWallet(view: View, coin: string, currentCoin: () => string | 
     const answer = await view.wait(API.addCryptoWallet({ coin, address }));
     const wallet = walletOf(isRecord(answer) ? answer.wallet : undefined);
     if (wallet) {
-      loaded = [wallet, ...loaded.filter((w) => w._id !== wallet._id)];
-      myWallets = Promise.resolve(loaded);
+      list.loaded = [wallet, ...list.loaded.filter((w) => w._id !== wallet._id)];
+      list.asked = Promise.resolve(list.loaded);
     }
     toast(t(wallet?.status === 'whitelisted' ? 'wallet.walletReady' : 'wallet.walletSaved'), 'success');
-    void drawWallets(view, coin, currentCoin);
+    void drawWallets(list, coin);
   } catch (err) {
     failureToast(err);
   } finally {

@@ -1,7 +1,7 @@
 // Crypto withdrawal fees and the estimate of what arrives, in US dollars.
 import { amountOf, isRecord, numberOf, textOf } from '../shell/values';
 
-export interface WdCoin {
+export interface WithdrawCoin {
   code: string;
   label: string;
   network: string;
@@ -9,10 +9,10 @@ export interface WdCoin {
 }
 
 /** Crypto withdrawal settings of the destinations answer. */
-export interface WdSettings {
+export interface WithdrawSettings {
   withdrawalsEnabled: boolean;
   walletApproval: boolean;
-  coins: WdCoin[];
+  coins: WithdrawCoin[];
   htgPerUsd: number;
   withdrawFeeHtg: number;
   minWithdrawHtg: number;
@@ -28,7 +28,7 @@ export interface FeeQuote {
 /** A fee of 2 USD or more is high. */
 export const HIGH_FEE_USD = 2;
 
-function coinOf(raw: unknown): WdCoin | null {
+function coinOf(raw: unknown): WithdrawCoin | null {
   if (!isRecord(raw)) return null;
   const c = raw;
   const code = textOf(c.code);
@@ -42,11 +42,13 @@ function coinOf(raw: unknown): WdCoin | null {
   };
 }
 
-export function readWdSettings(raw: Record<string, unknown>): WdSettings {
+export function readWithdrawSettings(raw: Record<string, unknown>): WithdrawSettings {
   return {
     withdrawalsEnabled: raw.withdrawalsEnabled === true,
     walletApproval: raw.walletApproval === true,
-    coins: (Array.isArray(raw.coins) ? raw.coins : []).map(coinOf).filter((c): c is WdCoin => c !== null),
+    coins: (Array.isArray(raw.coins) ? raw.coins : [])
+      .map(coinOf)
+      .filter((c): c is WithdrawCoin => c !== null),
     htgPerUsd: amountOf(raw.htgPerUsd),
     withdrawFeeHtg: amountOf(raw.withdrawFeeHtg),
     minWithdrawHtg: amountOf(raw.minWithdrawHtg),
@@ -58,7 +60,7 @@ export function readQuote(amount: number, raw: unknown): FeeQuote {
   const list = isRecord(raw) ? raw.coins : undefined;
   return {
     amount,
-    coins: (Array.isArray(list) ? list : []).map(coinOf).filter((c): c is WdCoin => c !== null),
+    coins: (Array.isArray(list) ? list : []).map(coinOf).filter((c): c is WithdrawCoin => c !== null),
   };
 }
 
@@ -70,18 +72,18 @@ export function feeTxt(fee: number): string {
 export const isHighFee = (fee: number): boolean => fee >= HIGH_FEE_USD;
 
 /** The chip marked cheapest: the first coin, and only when its fee is known. */
-export function markedCheapest(coins: readonly WdCoin[]): WdCoin | undefined {
+export function markedCheapest(coins: readonly WithdrawCoin[]): WithdrawCoin | undefined {
   const first = coins[0];
   return first?.feeUsd === undefined ? undefined : first;
 }
 
 /** The coin the high-fee warning names: the first coin with a known fee. */
-export function cheapestCoin(coins: readonly WdCoin[]): WdCoin | undefined {
+export function cheapestCoin(coins: readonly WithdrawCoin[]): WithdrawCoin | undefined {
   return coins.find((c) => c.feeUsd !== undefined);
 }
 
 /** The stored coin while it is offered, else the first (the cheapest network). */
-export function chosenCoin(coins: readonly WdCoin[], stored: string | null): WdCoin | undefined {
+export function chosenCoin(coins: readonly WithdrawCoin[], stored: string | null): WithdrawCoin | undefined {
   return coins.find((c) => c.code === stored) ?? coins[0];
 }
 
@@ -90,7 +92,7 @@ export function networkFee(
   code: string,
   amount: number,
   quote: FeeQuote | null,
-  coins: readonly WdCoin[],
+  coins: readonly WithdrawCoin[],
 ): number | undefined {
   const quoted =
     quote && quote.amount === amount ? quote.coins.find((c) => c.code === code)?.feeUsd : undefined;
@@ -98,7 +100,7 @@ export function networkFee(
 }
 
 /** What arrives, in US dollars: the amount less the service fee, converted, less the network fee. */
-export function estimateUsd(amount: number, settings: WdSettings, fee: number | undefined): number {
+export function estimateUsd(amount: number, settings: WithdrawSettings, fee: number | undefined): number {
   const net = Math.max(0, amount - settings.withdrawFeeHtg);
   const dollars = settings.htgPerUsd > 0 ? net / settings.htgPerUsd : 0;
   return Math.max(0, dollars - (fee ?? 0));
@@ -108,7 +110,7 @@ export function estimateUsd(amount: number, settings: WdSettings, fee: number | 
 export function highFeeWarning(
   fee: number | undefined,
   chosen: string,
-  cheapest: WdCoin | undefined,
-): cheapest is WdCoin {
+  cheapest: WithdrawCoin | undefined,
+): cheapest is WithdrawCoin {
   return fee !== undefined && isHighFee(fee) && cheapest !== undefined && cheapest.code !== chosen;
 }

@@ -6,7 +6,7 @@ import type { ScreensOf } from '../shell/features';
 import rules from './wallet.css';
 
 export { checkPendingDeposit, recheckOnReturn } from './followUp';
-export { findOutLostWithdrawal } from './withdrawCard';
+export { findOutLostWithdrawal } from './withdrawSend';
 
 import type { ROUTES } from './routes';
 import { viewWallet } from './screen';

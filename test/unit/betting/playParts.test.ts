@@ -49,6 +49,7 @@ function stubContext(): PlayContext {
     busy() {},
     wait: <T>(p: Promise<T>) => p,
     every: () => () => {},
+    after: () => () => {},
     onLeave() {},
   } as View;
   return { view, box: document.createElement('div'), redraw: vi.fn(), redrawCart: vi.fn() };

@@ -43,4 +43,20 @@ describe('a rendering ends what it started', () => {
     expect(tick).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  test('after fires once while the rendering shows; never once it is replaced or cancelled', () => {
+    const view = render(html`<p>one</p>`);
+    const fired = vi.fn();
+    view.after(1000, fired);
+    vi.advanceTimersByTime(3000);
+    expect(fired).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    view.after(1000, late);
+    const cancelled = vi.fn();
+    view.after(1000, cancelled)();
+    render(html`<p>two</p>`);
+    vi.advanceTimersByTime(3000);
+    expect(late).not.toHaveBeenCalled();
+    expect(cancelled).not.toHaveBeenCalled();
+  });
 });

@@ -10,19 +10,19 @@ import {
   markedCheapest,
   networkFee,
   readQuote,
-  readWdSettings,
-  type WdCoin,
+  readWithdrawSettings,
+  type WithdrawCoin,
 } from '../../../src/app/wallet/fees';
 import { isCredit, ledgerLabel } from '../../../src/app/wallet/ledgerRules';
 
-const coin = (code: string, feeUsd?: number): WdCoin => ({
+const coin = (code: string, feeUsd?: number): WithdrawCoin => ({
   code,
   label: code.toUpperCase(),
   network: 'NET',
   ...(feeUsd === undefined ? {} : { feeUsd }),
 });
 
-const SETTINGS = readWdSettings({
+const SETTINGS = readWithdrawSettings({
   withdrawalsEnabled: true,
   walletApproval: true,
   htgPerUsd: 132.5,
@@ -62,7 +62,7 @@ describe('fees', () => {
       ['xrp', undefined],
     ]);
     expect(SETTINGS.rateText).toBe('132.5');
-    expect(readWdSettings({}).coins).toEqual([]);
+    expect(readWithdrawSettings({}).coins).toEqual([]);
   });
 
   test.each([
