@@ -20,9 +20,8 @@ interface DepositCoin {
   network: string;
 }
 
-/** The methods of the picker now showing. */
+/** The methods of the picker drawn last; kept for the page, like the other wallet choices. */
 let depMethods: string[] = ['moncash'];
-let cryptoTimer: (() => void) | undefined;
 
 /** The crypto settings of the last wallet answer: off with no coins when absent. */
 const walletCrypto = (): CryptoSettings => walletState().crypto ?? { enabled: false, coins: [] };
@@ -90,11 +89,6 @@ export function syncCryptoDeposit(view: View): void {
   )}${withUsd ? ` (≈ ${textOf(usd)} USD)` : ''}`;
 }
 
-export function stopCryptoCountdown(): void {
-  cryptoTimer?.();
-  cryptoTimer = undefined;
-}
-
 const copyButton = (value: string) =>
   html`<button type="button" class="copy" data-copy="${value}" data-i18n="wallet.copy">${t('wallet.copy')}</button>`;
 
@@ -108,10 +102,13 @@ async function copy(value: string): Promise<void> {
   }
 }
 
-/** Fills and shows the payment box of `view`, and starts its countdown, which ends with the view. */
-export function renderCryptoPay(view: View, pay: CryptoPay | undefined): void {
+/**
+ * Fills and shows the payment box of `view` and starts its countdown, which ends with the
+ * view; the result stops it sooner.
+ */
+export function renderCryptoPay(view: View, pay: CryptoPay | undefined): () => void {
   const box = view.$('#cryptoPay');
-  if (!pay || !isRecord(pay) || !box) return;
+  if (!pay || !isRecord(pay) || !box) return () => {};
   const src = qrSource(pay.qr);
   const label = textOf(pay.label);
   const network = textOf(pay.network);
@@ -139,16 +136,17 @@ export function renderCryptoPay(view: View, pay: CryptoPay | undefined): void {
   for (const button of box.querySelectorAll<HTMLElement>('[data-copy]')) {
     button.addEventListener('click', () => void copy(button.dataset.copy ?? ''));
   }
-  stopCryptoCountdown();
+  let stop = () => {};
   const tick = () => {
     const line = view.$('#cryptoLeft');
     if (!line) {
-      stopCryptoCountdown();
+      stop();
       return;
     }
     const left = timeLeft(pay.expiresAt, Date.now());
     line.textContent = left === null ? t('wallet.cryptoExpired') : `${t('wallet.cryptoExpiresIn')} ${left}`;
   };
   tick();
-  cryptoTimer = view.every(1000, tick);
+  stop = view.every(1000, tick);
+  return stop;
 }

@@ -9,7 +9,7 @@ import { t } from '../shell/format';
 import type { View } from '../shell/render';
 import { authed, currentPath, route } from '../shell/router';
 import { toast } from '../shell/toast';
-import { renderCryptoPay, stopCryptoCountdown } from './cryptoDeposit';
+import { renderCryptoPay } from './cryptoDeposit';
 import { walletTextKey } from './methods';
 import { belongsTo, clearPending, type PendingDeposit, readPending, takeFirstDeposit } from './pending';
 import type { CryptoPay } from './types';
@@ -65,6 +65,7 @@ const statusLine = (line: string): void => tell({ line });
 /** Draws each status told into `view`, the wallet rendering showing, for as long as it shows. */
 function drawStatusIn(view: View): void {
   let drawnPay: CryptoPay | null = null;
+  let stopCountdown = () => {};
   const draw = ({ shown, line, pay }: DepositStatus) => {
     const block = view.$('#depStatus');
     if (block) block.hidden = !shown;
@@ -72,12 +73,10 @@ function drawStatusIn(view: View): void {
     if (text && line !== null) text.textContent = line;
     if (pay === drawnPay) return;
     drawnPay = pay;
-    if (pay) renderCryptoPay(view, pay);
-    else {
-      const box = view.$('#cryptoPay');
-      if (box) box.hidden = true;
-      stopCryptoCountdown();
-    }
+    stopCountdown();
+    stopCountdown = pay ? renderCryptoPay(view, pay) : () => {};
+    const box = view.$('#cryptoPay');
+    if (box && !pay) box.hidden = true;
   };
   watchers.add(draw);
   view.onLeave(() => watchers.delete(draw));
