@@ -63,17 +63,17 @@ export async function setupWithdrawCard(view: View, rebuild: () => void): Promis
     // the server decides: the card is set up as if approved
   }
   try {
-    const dest = (await view.wait(API.withdrawDestinations())) as Record<string, unknown> | undefined;
-    const phones = (Array.isArray(dest?.destinations) ? dest.destinations : [])
+    const answer = (await view.wait(API.withdrawDestinations())) as Record<string, unknown> | undefined;
+    const phones = (Array.isArray(answer?.destinations) ? answer.destinations : [])
       .map((d) => (isRecord(d) ? textOf(d.phone) : ''))
       .filter((p) => p !== '');
     card.noNumbers = phones.length === 0;
-    const crypto = dest?.crypto;
+    const crypto = answer?.crypto;
     if (isRecord(crypto) && crypto.withdrawalsEnabled === true) {
       card.switchShown = true;
       setupCrypto(card, crypto);
     }
-    drawNumbers(view, phones, dest?.maxPerRequest);
+    drawNumbers(view, phones, answer?.maxPerRequest);
     applyMethod(card);
   } catch {
     // the phone field stays free; the server applies the return-to-source rule

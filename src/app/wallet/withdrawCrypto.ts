@@ -85,9 +85,9 @@ function drawSwitch(card: WithdrawCard, wallets: RegisteredWallets): void {
     html`<span id="wToTitle" class="chips-title" data-i18n="wallet.withdrawTo">${t('wallet.withdrawTo')}</span>
     ${chip('moncash', 'MonCash')}${chip('crypto', t('wallet.crypto'))}`,
   );
-  for (const el of switcher.querySelectorAll<HTMLElement>('[data-wmethod]')) {
-    el.addEventListener('click', () => {
-      chooseMethod(card, el.dataset.wmethod === 'crypto' ? 'crypto' : 'moncash');
+  for (const chip of switcher.querySelectorAll<HTMLElement>('[data-wmethod]')) {
+    chip.addEventListener('click', () => {
+      chooseMethod(card, chip.dataset.wmethod === 'crypto' ? 'crypto' : 'moncash');
       drawCrypto(card, wallets);
     });
   }
@@ -104,9 +104,9 @@ function drawCoins(card: WithdrawCard, wallets: RegisteredWallets, chosen: Withd
       html`<p class="chips-title" data-i18n="wallet.cheapestFirst">${t('wallet.cheapestFirst')}</p>`
     }${settings.coins.map((c) => wdChip(c, settings.coins, chosen))}`,
   );
-  for (const el of coins.querySelectorAll<HTMLElement>('[data-wcoin]')) {
-    el.addEventListener('click', () => {
-      device.set(WD_COIN_KEY, el.dataset.wcoin ?? '');
+  for (const chip of coins.querySelectorAll<HTMLElement>('[data-wcoin]')) {
+    chip.addEventListener('click', () => {
+      device.set(WD_COIN_KEY, chip.dataset.wcoin ?? '');
       drawCrypto(card, wallets);
     });
   }
@@ -145,8 +145,8 @@ function quoteLater(card: WithdrawCard, cancelLast: () => void): () => void {
 }
 
 /** Sets up the crypto part with the settings of the destinations answer. */
-export function setupCrypto(card: WithdrawCard, raw: Record<string, unknown>): void {
-  card.settings = readWithdrawSettings(raw);
+export function setupCrypto(card: WithdrawCard, offered: Record<string, unknown>): void {
+  card.settings = readWithdrawSettings(offered);
   card.quote = null;
   const wallets = registeredWallets(
     card.view,

@@ -25,7 +25,7 @@ function gateHtml(kyc: KycState): Html {
 }
 
 export function showGate(view: View, kyc: KycState): void {
-  const dest = view.$('#wDest');
-  if (dest) fill(dest, gateHtml(kyc));
+  const area = view.$('#wDest');
+  if (area) fill(area, gateHtml(kyc));
   for (const selector of ['#wAmt', '#wPhone', '#wBtn', '#wRule']) hide(view, selector, true);
 }

@@ -5,21 +5,21 @@ import { html } from '../shell/html';
 import { fill, type View } from '../shell/render';
 
 export function drawNumbers(view: View, phones: string[], maxPerRequest: unknown): void {
-  const dest = view.$('#wDest');
+  const area = view.$('#wDest');
   const phone = view.$<HTMLInputElement>('#wPhone');
-  if (!dest || !phone) return;
+  if (!area || !phone) return;
   if (phones.length === 0) {
-    fill(dest, html`<p class="fine" data-i18n="wallet.noDestinations">${t('wallet.noDestinations')}</p>`);
+    fill(area, html`<p class="fine" data-i18n="wallet.noDestinations">${t('wallet.noDestinations')}</p>`);
     phone.disabled = true;
     return;
   }
   fill(
-    dest,
+    area,
     html`<p id="wNumTitle" class="chips-title" data-i18n="wallet.chooseNumber">${t('wallet.chooseNumber')}</p>
     <div class="chips" role="group" aria-labelledby="wNumTitle">${phones.map((p) => html`<button type="button" class="chip" data-phone="${p}" aria-pressed="false">${p}</button>`)}</div>
     <p class="fine"><span data-i18n="wallet.maxPerRequest">${t('wallet.maxPerRequest')}</span>: ${money(maxPerRequest)}</p>`,
   );
-  const chips = [...dest.querySelectorAll<HTMLElement>('[data-phone]')];
+  const chips = [...area.querySelectorAll<HTMLElement>('[data-phone]')];
   const pick = (chip: HTMLElement) => {
     phone.value = chip.dataset.phone ?? '';
     for (const other of chips) {

@@ -51,8 +51,8 @@ export const wdCoin = (card: WithdrawCard): WithdrawCoin | undefined =>
   chosenCoin(card.settings?.coins ?? [], device.get(WD_COIN_KEY));
 
 export function hide(view: View, selector: string, hidden: boolean): void {
-  const el = view.$(selector);
-  if (el) el.hidden = hidden;
+  const element = view.$(selector);
+  if (element) element.hidden = hidden;
 }
 
 export const fieldValue = (view: View, selector: string): string =>
