@@ -315,7 +315,7 @@ test.describe('the camera layer', () => {
     await page.locator('#kycDoc').selectOption('passport');
     await page.locator('#kycTake-front').focus();
     await page.keyboard.press('Enter');
-    await expect(page.locator('.cam-layer')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: say('kyc.front') })).toBeVisible();
     await cameraReady(page);
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);

@@ -18,6 +18,13 @@ import {
 
 export type { ShotKind } from './guide';
 
+/** What each shot is called, on its tile and on the camera layer that takes it. */
+export const SHOT_TITLE_KEYS: Record<ShotKind, string> = {
+  front: 'kyc.front',
+  back: 'kyc.back',
+  selfie: 'kyc.selfie',
+};
+
 const STILL_QUALITY = 0.9;
 /** Failures that mean the player or the platform refused the camera. */
 const REFUSALS = ['NotAllowedError', 'SecurityError'];
@@ -68,6 +75,8 @@ function liveCamera(kind: ShotKind, stream: MediaStream): Promise<File | null> {
   layer.className = 'cam-layer';
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
+  // named after the shot it takes, the way its button on the card reads
+  layer.setAttribute('aria-label', t(SHOT_TITLE_KEYS[kind]));
   fill(layer, layerMarkup(kind));
   document.body.appendChild(layer);
   document.body.classList.add('cam-open');

@@ -9,7 +9,7 @@ import { html } from '../shell/html';
 import { showLoadFailure } from '../shell/loadFailure';
 import { fill, type View } from '../shell/render';
 import { toast } from '../shell/toast';
-import { type ShotKind, takePhoto } from './camera';
+import { SHOT_TITLE_KEYS, type ShotKind, takePhoto } from './camera';
 import { docKey, KYC_DOCS, type KycAnswer, kycDisplay } from './kycState';
 import { SELFIE_TEMPLATE } from './selfieTemplate';
 import { shrinkImage } from './shrink';
@@ -47,11 +47,9 @@ function statusMarkup(mark: string, cls: string, key: string, docType: string, a
 
 function tile(kind: ShotKind) {
   const title =
-    kind === 'front'
-      ? t('kyc.front')
-      : kind === 'selfie'
-        ? t('kyc.selfie')
-        : html`${t('kyc.back')} <span class="small muted">(${t('common.optional')})</span>`;
+    kind === 'back'
+      ? html`${t(SHOT_TITLE_KEYS.back)} <span class="small muted">(${t('common.optional')})</span>`
+      : t(SHOT_TITLE_KEYS[kind]);
   return html`<div class="kyc-tile">
     <h3>${title}</h3>
     ${kind === 'selfie' && html`<div class="kyc-how">${SELFIE_TEMPLATE}<p class="small">${t('kyc.selfieHow')}</p></div>`}
