@@ -6,6 +6,7 @@ import { fundedPlayer, openPair, startWith, stateIdOf } from './betting-helpers'
 import { expect, fr, freshPhone, test } from './fixtures';
 import { ON, promoAnswer } from './promo-helpers';
 import { FORM, fillSignup, say } from './signin-helpers';
+import { approveIdentity, fundByMonCash } from './wallet-helpers';
 
 // Texas and Tennessee are settled by the road-of-a-ticket test, which closes their draws
 const PLAYED = ['New York', 'Florida', 'Georgia'];
@@ -401,6 +402,33 @@ test.describe('errors where they belong', () => {
     await expect(amount).toHaveAccessibleDescription(say('wallet.amountNeed'));
     await expect(page.locator('#depAmtErr')).toHaveText(say('wallet.amountNeed'));
     await expect(page.getByRole('alert')).toHaveText(say('wallet.amountNeed'));
+  });
+});
+
+test.describe('a withdrawal refused on the device', () => {
+  test('an empty amount, then an empty number, each marked at its field', async ({
+    page,
+    request,
+    office,
+    newPlayer,
+    signIn,
+  }) => {
+    const player = await newPlayer();
+    await fundByMonCash(request, player, 5000);
+    await approveIdentity(office, player);
+    await signIn(page, player);
+    await page.goto('/#/wallet');
+    await expect(page.locator('#wPhone')).toHaveValue(player.phoneNumber);
+    await page.locator('#wBtn').click();
+    await expect(page.locator('#wAmt')).toBeFocused();
+    await expect(page.locator('#wAmt')).toHaveAccessibleDescription(say('wallet.amountNeed'));
+    await page.locator('#wAmt').fill('1500');
+    await page.locator('#wPhone').fill('');
+    await page.locator('#wBtn').click();
+    await expect(page.locator('#wPhone')).toBeFocused();
+    await expect(page.locator('#wPhone')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('#wPhone')).toHaveAccessibleDescription(say('wallet.phoneNeed'));
+    await expect(page.locator('#wAmt')).not.toHaveAttribute('aria-invalid');
   });
 });
 

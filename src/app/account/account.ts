@@ -7,6 +7,7 @@ import { type SuperAgentField, superAgentMarkup, wireSuperAgentField } from '../
 import { loadTerritories, territoryLabel, terrPicker, terrPickerFrame } from '../parts/territories';
 import { chrome, setActiveTab } from '../shell/chrome';
 import { failureToast } from '../shell/failure';
+import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
 import { refreshProfile, savedUser } from '../shell/profile';
@@ -111,7 +112,7 @@ async function saveHome(screen: AccountScreen, section: () => string): Promise<v
 async function saveAgent(screen: AccountScreen, text: string): Promise<void> {
   const { view } = screen;
   if (text !== '' && screen.agentField.state() === 'unknown') {
-    toast(t('agent.unknown'), 'error');
+    fieldError(view.$('#saCode'), t('agent.unknown'));
     return;
   }
   view.busy('#saSave', true);

@@ -3,6 +3,7 @@
 // read) before the button sends anything again.
 import type { ApiError } from '../../api/errors';
 import { failureToast } from '../shell/failure';
+import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { currentPath, route } from '../shell/router';
 import { toast } from '../shell/toast';
@@ -38,14 +39,17 @@ function requestBody(card: WithdrawCard): Record<string, unknown> | null {
       return null;
     }
     if (amount === null || address === '' || !coin) {
-      toast(t('common.error'), 'error');
+      if (amount === null) fieldError(view.$('#wAmt'), t('wallet.amountNeed'));
+      else if (address === '') fieldError(view.$('#wAddr'), t('wallet.addressNeed'));
+      else toast(t('common.error'), 'error');
       return null;
     }
     return { amount, method: 'crypto', coin, address };
   }
   const phone = fieldValue(view, '#wPhone').trim();
   if (amount === null || phone === '') {
-    toast(t('common.error'), 'error');
+    if (amount === null) fieldError(view.$('#wAmt'), t('wallet.amountNeed'));
+    else fieldError(view.$('#wPhone'), t('wallet.phoneNeed'));
     return null;
   }
   return { amount, phone };

@@ -351,4 +351,5 @@ export const fr: Record<string, string> = {
   'wallet.addressNeed': "Entrez l'adresse du portefeuille.",
   'support.message': 'Votre message',
   'wb.stopMotion': "Arrêter l'animation",
+  'wallet.phoneNeed': 'Choisissez ou entrez le numéro MonCash.',
 };

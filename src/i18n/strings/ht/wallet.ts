@@ -85,4 +85,5 @@ export const wallet: Record<string, string> = {
   'wallet.withdrawFound': 'Nou resevwa demann retrè ou a.',
   'wallet.amountNeed': 'Mete yon montan.',
   'wallet.addressNeed': 'Mete adrès bous la.',
+  'wallet.phoneNeed': 'Chwazi oswa mete nimewo MonCash la.',
 };
