@@ -1,7 +1,8 @@
 export function layout(
   root: string,
   options: Record<string, unknown>,
-): Promise<{ parts: string[]; own: Record<string, string[]>; shared: string[] }>;
+): Promise<{ parts: string[]; own: Record<string, string[]>; shared: string[]; copied: string[] }>;
+export function holdsNoState(source: string): boolean;
 export function buildApp(
   root: string,
   dist: string,

@@ -1,8 +1,9 @@
 // Writes the app as its shell (modules/app.js: the start, the shell and every module more
-// than one area uses) and one part per area (modules/parts/<area>-<hash>.js: the code only
-// that area uses). A part imports what it shares with the shell from modules/app.js itself,
-// the module the page already ran, so nothing is fetched or run twice and a part is one
-// request with nothing behind it.
+// than one area uses, but for those without state that the start itself never runs and some
+// area never uses) and one part per area (modules/parts/<area>-<hash>.js: the code only that
+// area uses, with its copy of each of those). A part imports what it shares with the shell
+// from modules/app.js itself, the module the page already ran, so no state is held twice and
+// a part is one request with nothing behind it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { build, transform } from 'esbuild';
@@ -25,8 +26,53 @@ const cssText = {
 };
 
 /**
+ * A module with no state of its own: at its top level only imports, exports, types, functions
+ * and constants that are not containers (no `let`, no map, set, list or record to fill, no
+ * statement that runs). Two parts may each carry a copy of such a module and nothing differs.
+ */
+export function holdsNoState(source) {
+  const top = source.split('\n').filter((line) => /^\S/.test(line));
+  const declaration =
+    /^(?:export\s+)?(?:import|interface|type|declare|(?:async\s+)?function|const\s)|^export\s*[{*]|^(?:[\]})]|\/\/|\/\*|\*)/;
+  const container = /^(?:export\s+)?const\s+[^=]+=\s*(?:new\s|once\(|\[\s*\]|\{\s*\})/;
+  return top.every((line) => declaration.test(line) && !container.test(line));
+}
+
+/** The `.ts` files each entry's bundle holds, by entry (its dynamic imports of parts left out). */
+async function graphs(root, options, entries) {
+  const result = await build({
+    ...options,
+    entryPoints: entries.map((file) => `${root}${file}`),
+    outdir: '/graphs',
+    outbase: root,
+    bundle: true,
+    format: 'esm',
+    write: false,
+    metafile: true,
+    plugins: [
+      cssText,
+      {
+        name: 'parts-apart',
+        setup(b) {
+          b.onResolve({ filter: /^\.\/part$/ }, (args) =>
+            args.kind === 'dynamic-import' ? { path: args.path, external: true } : undefined,
+          );
+        },
+      },
+    ],
+  });
+  return Object.fromEntries(
+    Object.values(result.metafile.outputs).flatMap((out) =>
+      out.entryPoint ? [[out.entryPoint, Object.keys(out.inputs).filter((file) => /\.ts$/.test(file))]] : [],
+    ),
+  );
+}
+
+/**
  * Input files by the output that holds them, from a split build of the app: `own` lists each
- * area's files that only its part carries, `shared` those the shell carries.
+ * area's files that only its part carries, `shared` those the shell carries, `copied` those
+ * more than one part uses but the shell's own code does not, and that hold no state: each part
+ * that uses one carries its own copy, so a start whose part never uses it does not fetch it.
  */
 export async function layout(root, options) {
   const result = await build({
@@ -56,7 +102,22 @@ export async function layout(root, options) {
   const unsplit = written.filter((area) => !parts.includes(area));
   if (unsplit.length > 0) throw new Error(`not loaded as a part of its own: ${unsplit.join(', ')}`);
   const all = Object.keys(result.metafile.inputs).filter((file) => /\.ts$/.test(file));
-  return { parts, own, shared: all.filter((file) => !ownToPart.includes(file) && !PART.test(file)) };
+  const main = 'src/app/main.ts';
+  const graph = await graphs(root, options, [main, ...parts.map((area) => `src/app/${area}/part.ts`)]);
+  const shellOwn = new Set(graph[main]);
+  const usedBy = (file) => parts.filter((area) => graph[`src/app/${area}/part.ts`].includes(file));
+  const copied = all.filter(
+    (file) =>
+      !shellOwn.has(file) &&
+      !ownToPart.includes(file) &&
+      !PART.test(file) &&
+      usedBy(file).length < parts.length &&
+      holdsNoState(readFileSync(`${root}${file}`, 'utf8')),
+  );
+  const shared = all.filter(
+    (file) => !ownToPart.includes(file) && !PART.test(file) && !copied.includes(file),
+  );
+  return { parts, own, shared, copied };
 }
 
 /** The names each file exports, by file. */

@@ -13,5 +13,5 @@ export function pageSources(file: string, source: string): SourceFile[];
 export function areaOf(file: string, area: string): string | null;
 export function checkTexts(
   root: string,
-  split: { own: Record<string, string[]>; shared: string[] },
+  split: { own: Record<string, string[]>; shared: string[]; copied?: string[] },
 ): Promise<void>;

@@ -100,13 +100,14 @@ export const areaOf = (file, area) => (SHARED_FOLDERS.test(file) ? null : area);
 
 /**
  * Stops the build when a file of the app (or the app's page) asks for a text it cannot have:
- * `own` lists each area's files its part alone carries, `shared` the shell's.
+ * `own` lists each area's files its part alone carries, `shared` the shell's, `copied` those
+ * several parts each carry (they keep to the always-loaded texts, as the shell's do).
  */
-export async function checkTexts(root, { own, shared }) {
+export async function checkTexts(root, { own, shared, copied = [] }) {
   const { common, areas } = await catalogueKeys(root);
   const source = (file) => readFileSync(`${root}${file}`, 'utf8');
   const files = [
-    ...shared.map((file) => ({ file, area: null })),
+    ...[...shared, ...copied].map((file) => ({ file, area: null })),
     ...Object.entries(own).flatMap(([area, list]) =>
       list.map((file) => ({ file, area: areaOf(file, area) })),
     ),
