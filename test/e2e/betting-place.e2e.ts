@@ -235,7 +235,7 @@ test.describe('leaving the play screen during a placement', () => {
 });
 
 test.describe('position at bet time', () => {
-  test('granted: the position goes with the tickets and is reused within five minutes', async ({
+  test('granted: the position goes with the tickets, is reused within five minutes and goes with every limit test', async ({
     page,
     context,
     request,
@@ -243,6 +243,7 @@ test.describe('position at bet time', () => {
     office,
     signIn,
   }) => {
+    await page.clock.install();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 18.54, longitude: -72.34 });
     await ready({ page, request, newPlayer, office, signIn }, { geoAsked: false });
@@ -269,6 +270,15 @@ test.describe('position at bet time', () => {
     ]);
     expect(second.postDataJSON()).toMatchObject({ lat: 18.54, lng: -72.34 });
     await expect(page.locator('#geoSheet')).toHaveCount(0);
+    // past five minutes the placement would ask again, but the limit test still sends the fix held
+    await page.locator('#receiptOk').click();
+    await page.clock.fastForward('06:00');
+    await page.locator('#num').fill('32');
+    const [late] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes('/api/player/check-limit')),
+      page.locator('#presets [data-preset="5"]').click(),
+    ]);
+    expect(new URL(late.url()).searchParams.get('lat')).toBe('18.54');
   });
 
   test('denied: one toast per tab, the placement goes on without a position', async ({

@@ -8,7 +8,7 @@ import { drawFor, fmtNumber, selectedStates } from './board';
 import { addToCart } from './cart';
 import { entryRefusal, limitTotal } from './entry';
 import { boundsText, gameLabel } from './labels';
-import { freshFix } from './position';
+import { heldFix } from './position';
 import { playState, setCart } from './store';
 import type { GameRec } from './types';
 
@@ -71,7 +71,7 @@ async function tryAdd(start: AddStart, number: string): Promise<Added> {
   try {
     answers = (await Promise.all(
       start.open.map((s) =>
-        API.checkLimit({ gameId: s.gameId, number, amount, stateId: s.stateId, ...freshFix() }),
+        API.checkLimit({ gameId: s.gameId, number, amount, stateId: s.stateId, ...heldFix() }),
       ),
     )) as LimitAnswer[];
   } catch (err) {
