@@ -139,6 +139,36 @@ test.describe('number entry', () => {
     expect(cart).toMatchObject([{ key: 'bolet', name: 'Bòlèt', number: '12', segment: 0, amount: 10 }]);
   });
 
+  for (const redraw of ['the tickets tab and back', 'the language toggle'] as const) {
+    test(`an add that ends after ${redraw} shows its line in the play screen drawn since`, async ({
+      page,
+      request,
+      newPlayer,
+      office,
+      signIn,
+    }) => {
+      await onPlay({ page, request, newPlayer, office, signIn }, 'bolet');
+      const amounts = await slowLimits(page, 1500);
+      await page.goto('/#/home');
+      await page.locator('#num').fill('12');
+      await page.locator('#amt').fill('10');
+      await page.locator('#addBtn').click();
+      await expect.poll(() => amounts.length).toBe(1);
+      if (redraw === 'the language toggle') await page.locator('#langToggle').click();
+      else {
+        await page.locator('#tabbar [data-tab="bets"]').click();
+        await expect(page).toHaveURL(/#\/bets$/);
+        await page.locator('#tabbar [data-tab="home"]').click();
+      }
+      await expect(page.locator('#placeBtn')).toBeVisible();
+      await expect(page.locator('#cartRows li')).toHaveCount(0);
+      // the add completes and saves the cart; the screen showing draws it
+      await expect(page.locator('#cartRows li')).toHaveCount(1);
+      await expect(page.locator('#cartTotal')).toHaveText(/^10\sHTG$/);
+      await expect(page.locator('#placeBtn')).toBeEnabled();
+    });
+  }
+
   test('marry all stops when the player changes the game during the batch', async ({
     page,
     request,

@@ -57,27 +57,23 @@ export function cartCardHtml(): Html {
   </div>`;
 }
 
-/** Wires the card's own controls; `onChange` redraws after a removal or clearing. */
-export function wireCart(root: ParentNode, onChange: () => void): void {
-  root.querySelector('#clearCart')?.addEventListener('click', () => {
-    setCart([]);
-    onChange();
-  });
+/** Wires the card's own controls; the play screen showing draws each change of the cart. */
+export function wireCart(root: ParentNode): void {
+  root.querySelector('#clearCart')?.addEventListener('click', () => setCart([]));
   for (const button of root.querySelectorAll<HTMLButtonElement>('[data-remove]')) {
-    button.addEventListener('click', () => {
-      setCart(playState().cart.filter((l) => l.id !== button.dataset.remove));
-      onChange();
-    });
+    button.addEventListener('click', () =>
+      setCart(playState().cart.filter((l) => l.id !== button.dataset.remove)),
+    );
   }
 }
 
 /** Redraws the rows, total and the place button's state, keeping the entry fields as typed. */
-export function refreshCartCard(root: ParentNode, onChange: () => void): boolean {
+export function refreshCartCard(root: ParentNode): boolean {
   const body = root.querySelector('#cartBody');
   const place = root.querySelector<HTMLButtonElement>('#placeBtn');
   if (!body || !place) return false;
   fill(body, cartInner());
-  wireCart(body, onChange);
+  wireCart(body);
   place.disabled = !placeEnabled();
   markBusy(place, playState().placing);
   return true;

@@ -113,10 +113,7 @@ async function addFromInputs(card: EntryCard): Promise<void> {
   view.busy('#addBtn', true);
   const added = await add(card, start, digits);
   view.busy('#addBtn', false);
-  if (added) {
-    card.ctx.redrawCart();
-    field(card, '#num')?.focus();
-  }
+  if (added) field(card, '#num')?.focus();
 }
 
 function renderQuick(card: EntryCard, key: string, digits: string, length: number): void {
@@ -158,7 +155,6 @@ async function quickTap(card: EntryCard, list: string[]): Promise<void> {
   if (stake === null) return;
   const added = await addBatch(card, startAdd(game, stake), list, list.length > 1);
   if (list.length > 1) showCount(added, list.length);
-  card.ctx.redrawCart();
 }
 
 async function marryAll(card: EntryCard): Promise<void> {
@@ -176,7 +172,6 @@ async function marryAll(card: EntryCard): Promise<void> {
   const added = await addBatch(card, startAdd(game, stake), pairs, true);
   view.busy('#marryAll', false);
   showCount(added, pairs.length);
-  card.ctx.redrawCart();
 }
 
 function onNumberInput(card: EntryCard, game: GameRec, input: HTMLInputElement): void {

@@ -151,7 +151,7 @@ function renderPlay(ctx: PlayContext): void {
 /** Redraws only the cart card, so what the player is typing stays; the whole screen when it is missing. */
 function renderCart(ctx: PlayContext): void {
   if (!ctx.view.alive()) return;
-  if (!refreshCartCard(ctx.box, ctx.redrawCart)) renderPlay(ctx);
+  if (!refreshCartCard(ctx.box)) renderPlay(ctx);
 }
 
 function wirePlay(ctx: PlayContext): void {
@@ -170,7 +170,7 @@ function wirePlay(ctx: PlayContext): void {
   for (const b of box.querySelectorAll<HTMLElement>('[data-game]'))
     b.addEventListener('click', () => change(() => pickGame(b.dataset.game ?? ''), true));
   wireEntry(ctx);
-  wireCart(box, ctx.redrawCart);
+  wireCart(box);
   box.querySelector('#placeBtn')?.addEventListener('click', () => void placeCart(ctx));
 }
 
@@ -227,11 +227,12 @@ export async function viewHome(): Promise<void> {
   // both questions at once; the wallet's answer redraws its bits in place whenever it comes
   const board = loadBoard(true);
   view.onLeave(subscribe(() => showWalletBits(ctx)));
-  // a placement may start or end in another rendering: the place button follows it, and a
-  // booked one (its answer, or found in the history later) draws the screen afresh
+  // the cart and a placement may change in another rendering (an add still waiting for its
+  // limit answers, a placement under way): the cart card follows them, and a booked placement
+  // (its answer, or found in the history later) draws the screen afresh
   view.onLeave(
     subscribePlay((_, change) => {
-      if (change === 'placing') refreshCartCard(box, ctx.redrawCart);
+      if (change === 'cart' || change === 'placing') ctx.redrawCart();
       else if (change === 'placed') renderPlay(ctx);
     }),
   );
