@@ -61,6 +61,8 @@ export const operations = {
   board: () => get(BOARD),
   checkLimit: (query: Body) => get(`/check-limit?${formQuery(query)}`),
   placeBets: (body: Body) => post('/bet', body),
+  // the page-wide client keeps its older single name; no screen calls it
+  placeBet: (body: Body) => operations.placeBets(body),
   bets: (page = 1) => get(historyPage(BETS, page)),
   wallet: () => get(WALLET),
   claimBonus: () => post('/wallet/bonus/claim', {}),

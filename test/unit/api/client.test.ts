@@ -70,6 +70,21 @@ describe('store', () => {
     vi.unstubAllGlobals();
   });
 
+  test('placeBet, the older name, sends the very request placeBets sends', async () => {
+    const fetchMock = vi.fn(async () => new Response('{"success":true,"data":{}}', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    const body = { tickets: [{ lotteryId: 'ny-morning', ticketNumber: '12', amount: 10 }] };
+    await API.placeBets(body);
+    await API.placeBet(body);
+    const [first, second] = fetchMock.mock.calls as unknown as [string, RequestInit][];
+    expect(second?.[0]).toBe(first?.[0]);
+    expect({ method: second?.[1].method, body: second?.[1].body }).toEqual({
+      method: 'POST',
+      body: first?.[1].body,
+    });
+    vi.unstubAllGlobals();
+  });
+
   test('quiet waits for every request on its way, answered or failed', async () => {
     const answers: ((r: Response) => void)[] = [];
     const fails: ((e: Error) => void)[] = [];
