@@ -35,13 +35,20 @@ test.describe('a new screen names itself and takes focus to its heading', () => 
   test('login → sign-up by the keyboard: the sign-up heading has focus and the title names it', async ({
     page,
   }) => {
-    await page.goto('/#/login');
-    await expect(page).toHaveTitle(`${say('auth.loginTitle')} — Sol Vane Loto`);
+    // no route: the start sets it and the login screen is drawn twice, still the first screen
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    // the page's first screen keeps the page's own title, the one search engines read
+    await expect(page).toHaveTitle('Sol Vane Loto | Jwe Bòlèt An Liy');
     await tabTo(page, '#view a[href="#/signup"]');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/signup$/);
     await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('auth.signupTitle')}" [level=1]`);
     await expect(page).toHaveTitle(`${say('auth.signupTitle')} — Sol Vane Loto`);
+    await page.goBack();
+    await expect(focused(page)).toMatchAriaSnapshot(`- heading "${say('auth.loginTitle')}" [level=2]`);
+    await expect(page).toHaveTitle(`${say('auth.loginTitle')} — Sol Vane Loto`);
   });
 
   test('a sign-up sent lands on the code screen’s heading', async ({ page }) => {

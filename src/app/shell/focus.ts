@@ -55,19 +55,23 @@ export function focusedNow(): HTMLElement | null {
 }
 
 let shownHash: string | null = null;
+/** The title names the screen once the player has moved on from the page's first one. */
+let named = false;
 
 /**
  * After the view was drawn: a new screen takes focus to its heading and its name into the
- * title. The page's first screen leaves focus where the page put it (a sign-in card the
- * player is already typing into).
+ * title. The page's first screen (drawn again too, when the start sets its route) leaves focus
+ * where the page put it (a sign-in card the player is already typing into) and keeps the title
+ * the page's head gives, the one search engines read.
  */
 export function screenDrawn(view: HTMLElement): void {
   const heading = headingOf(view);
-  const name = heading?.textContent?.trim();
-  document.title = name ? `${name} — ${APP_NAME}` : APP_NAME;
   const first = shownHash === null;
   const fresh = shownHash !== location.hash;
   shownHash = location.hash;
+  if (!first && fresh) named = true;
+  const name = heading?.textContent?.trim();
+  if (named) document.title = name ? `${name} — ${APP_NAME}` : APP_NAME;
   if (first || !fresh) return;
   // a dialog over the page (a celebration shown as the next screen comes) keeps its focus
   if (document.activeElement?.closest('[role="dialog"]')) return;
