@@ -358,3 +358,70 @@ test.describe('verifying', () => {
     expect(await events(page)).toEqual([]);
   });
 });
+
+test.describe('answers that come after the player left for the login screen', () => {
+  /** Holds every request to `path` until the returned release is called. */
+  async function hold(page: Page, path: string): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${API_PATH}${path}`, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('a resend still records the number, its time and the channel: back on the code screen the cooldown runs', async ({
+    page,
+    office,
+  }) => {
+    const phone = await unverified(office);
+    await seedDevice(page, { ...pending(phone, Date.now() - 86_400_000), 'solvane.codeChannel': 'sms' });
+    const release = await hold(page, '/resend-otp');
+    await page.goto('/#/verify');
+    await expect(page.locator('#resendWa')).toBeEnabled();
+    const before = Date.now();
+    const sent = waitForPost(page, '/resend-otp');
+    await page.locator('#resendWa').click();
+    await sent;
+    await page.locator('#toLogin').click();
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    const answered = page.waitForResponse(`**${API_PATH}/resend-otp`);
+    release();
+    await answered;
+    await expect.poll(() => deviceItem(page, 'solvane.codeChannel')).toBe('whatsapp');
+    expect(Number(await deviceItem(page, 'solvane.codeSentAt'))).toBeGreaterThanOrEqual(before);
+    expect((await pendingRecord(page))?.at).toBeGreaterThanOrEqual(before);
+    await page.locator('.banner.pending a').click();
+    await expect(page).toHaveURL(/#\/verify$/);
+    await expect(line(page)).toHaveText(say('auth.codeSentWa', { phone: `+509 ${masked(phone)}` }));
+    await expect(page.locator('#resend')).toBeDisabled();
+    await expect(page.locator('#resendWa')).toBeDisabled();
+  });
+
+  test('a correct code still signs the player in and ends the pending sign-up', async ({
+    page,
+    office,
+    request,
+  }) => {
+    await recordEvents(page);
+    const phone = await unverified(office);
+    const code = await sendCode(request, office, phone);
+    await seedDevice(page, pending(phone));
+    const release = await hold(page, '/verify-otp');
+    await page.goto('/#/verify');
+    await page.locator('#otp').fill(code);
+    const sent = waitForPost(page, '/verify-otp');
+    await page.locator('#verifyBtn').click();
+    await sent;
+    await page.locator('#toLogin').click();
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    release();
+    await expect(page).toHaveURL(/#\/home$/);
+    expect(await deviceItem(page, 'solvane.token')).not.toBeNull();
+    expect(await pendingRecord(page)).toBeNull();
+    expect(await events(page)).toContainEqual({ name: 'sign_up', params: { method: 'phone' } });
+  });
+});

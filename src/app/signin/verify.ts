@@ -98,7 +98,9 @@ async function verify(view: View): Promise<void> {
   view.busy('#verifyBtn', true);
   const number = phoneNumber(view);
   try {
-    const data = await view.wait(API.verifyOtp({ phoneNumber: number, countryCode: COUNTRY_CODE, otp }));
+    // the answer counts even when the player has left the screen meanwhile: the server has
+    // taken the code, and the session, the end of the sign-up and the gift are the device's
+    const data = await API.verifyOtp({ phoneNumber: number, countryCode: COUNTRY_CODE, otp });
     // an answer without a session must not pass for a finished sign-up
     if (!data?.token) throw new Error(t('common.error'));
     API.store.token = data.token;
@@ -140,7 +142,8 @@ async function resend(screen: VerifyScreen, channel: CodeChannel): Promise<void>
   view.busy(button, true);
   tick(screen);
   try {
-    const data = await view.wait(API.resendOtp({ phoneNumber: number, countryCode: COUNTRY_CODE, channel }));
+    // a code sent is recorded even when the player has left the screen: its cooldown is the server's
+    const data = await API.resendOtp({ phoneNumber: number, countryCode: COUNTRY_CODE, channel });
     const used: CodeChannel = (data?.channel || channel) === 'whatsapp' ? 'whatsapp' : 'sms';
     setPendingPhone(number);
     markResent();
