@@ -162,6 +162,35 @@ test.describe('a number that never finished its sign-up', () => {
     await expect(page.locator('#toast')).toHaveClass(/error/);
     expect(await stored(page, 'solvane.codeSentAt')).toBeNull();
   });
+
+  test('a fresh code answered after the player left for sign-up is still recorded; the player stays', async ({
+    page,
+    newPlayer,
+  }) => {
+    const player = await newPlayer({ verified: false });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    await page.route('**/api/player/resend-otp', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/#/login');
+    await fill(page, player.phoneNumber, player.password);
+    await page.locator('#loginBtn').click();
+    await expect.poll(() => asked).toBe(1);
+    await page.locator('a[href="#/signup"]').click();
+    await expect(page).toHaveURL(/#\/signup$/);
+    const answered = page.waitForResponse('**/api/player/resend-otp');
+    release();
+    await answered;
+    await expect.poll(async () => Number(await stored(page, 'solvane.codeSentAt'))).toBeGreaterThan(0);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(page).toHaveURL(/#\/signup$/);
+  });
 });
 
 test.describe('the pending sign-up redirect', () => {

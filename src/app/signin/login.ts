@@ -29,17 +29,21 @@ function markup(pending: boolean) {
   </section>`;
 }
 
-/** A number that signed up but never entered its code gets a fresh one on the code screen. */
+/**
+ * A number that signed up but never entered its code gets a fresh one on the code screen. The
+ * code sent is recorded even when the player has left the screen meanwhile (its cooldown is the
+ * server's); only a player still here is taken to the code screen.
+ */
 export async function sendToVerify(view: View, phoneNumber: string): Promise<void> {
   setPendingPhone(phoneNumber);
   try {
-    await view.wait(API.resendOtp({ phoneNumber, countryCode: COUNTRY_CODE }));
+    await API.resendOtp({ phoneNumber, countryCode: COUNTRY_CODE });
     markResent();
-    toast(t('auth.unverified'), 'success');
+    if (view.alive()) toast(t('auth.unverified'), 'success');
   } catch (err) {
-    failureToast(err);
+    if (view.alive()) failureToast(err);
   }
-  location.hash = '#/verify';
+  if (view.alive()) location.hash = '#/verify';
 }
 
 async function logIn(view: View): Promise<void> {
