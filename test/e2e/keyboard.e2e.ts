@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { cameraReady } from './account-helpers';
 import { fundedPlayer, openPair, startWith, stateIdOf } from './betting-helpers';
 import { expect, fr, freshPhone, test } from './fixtures';
-import { ON, promoAnswer } from './promo-helpers';
+import { ON, promoAnswer, text, useLang } from './promo-helpers';
 import { FORM, fillSignup, say } from './signin-helpers';
 import { approveIdentity, fundByMonCash } from './wallet-helpers';
 
@@ -116,41 +116,48 @@ test.describe('a new screen names itself and takes focus to its heading', () => 
 });
 
 test.describe('choices carry their state', () => {
-  test('states and draw are toggles in named groups; a switch by keyboard keeps focus on the chip', async ({
-    page,
-    request,
-    office,
-    newPlayer,
-    signIn,
-  }) => {
-    const { player, states } = await fundedPlayer(request, office, newPlayer, 0);
-    const { names, session } = openPair(states, PLAYED);
-    const other = session === 'morning' ? 'evening' : 'morning';
-    await startWith(page, { states: [], session: other, game: 'bolet' });
-    await signIn(page, player);
-    await page.goto('/#/home');
-    const [first] = names;
-    const chip = `#stateChips [data-state="${stateIdOf(states, first ?? '')}"]`;
-    await expect(page.locator(chip)).toBeVisible();
-    await tabTo(page, chip);
-    // the screen picks a state of its own when none is stored: read where the chip starts
-    const was = (await page.locator(chip).getAttribute('aria-pressed')) === 'true';
-    await page.keyboard.press('Space');
-    await expect(focused(page)).toMatchAriaSnapshot(`- button "${first}" [pressed=${!was}]`);
-    await page.keyboard.press('Enter');
-    await expect(focused(page)).toMatchAriaSnapshot(`- button "${first}" [pressed=${was}]`);
-    await tabTo(page, `#sessionSeg [data-session="${session}"]`);
-    await page.keyboard.press('Space');
-    const draw = say(session === 'morning' ? 'home.morning' : 'home.evening');
-    const otherDraw = say(other === 'morning' ? 'home.morning' : 'home.evening');
-    await expect(focused(page)).toMatchAriaSnapshot(`- button "${draw}" [pressed=true]`);
-    const drawGroup = page.getByRole('group', { name: say('home.drawGroup') });
-    await expect(drawGroup.getByRole('button', { name: otherDraw })).toHaveAttribute('aria-pressed', 'false');
-    await expect(drawGroup.getByRole('button', { pressed: true })).toHaveText(new RegExp(draw));
-    await expect(
-      page.getByRole('group', { name: say('home.gameGroup') }).getByRole('button', { pressed: true }),
-    ).toHaveCount(1);
-  });
+  for (const lang of ['ht', 'fr'] as const) {
+    test(`(${lang}) states and draw are toggles in named groups; a switch by keyboard keeps focus on the chip`, async ({
+      page,
+      request,
+      office,
+      newPlayer,
+      signIn,
+    }) => {
+      const { player, states } = await fundedPlayer(request, office, newPlayer, 0);
+      const { names, session } = openPair(states, PLAYED);
+      const other = session === 'morning' ? 'evening' : 'morning';
+      await startWith(page, { states: [], session: other, game: 'bolet' });
+      await useLang(page, lang);
+      const say = (key: string) => text(lang, key);
+      await signIn(page, player);
+      await page.goto('/#/home');
+      const [first] = names;
+      const chip = `#stateChips [data-state="${stateIdOf(states, first ?? '')}"]`;
+      await expect(page.locator(chip)).toBeVisible();
+      await tabTo(page, chip);
+      // the screen picks a state of its own when none is stored: read where the chip starts
+      const was = (await page.locator(chip).getAttribute('aria-pressed')) === 'true';
+      await page.keyboard.press('Space');
+      await expect(focused(page)).toMatchAriaSnapshot(`- button "${first}" [pressed=${!was}]`);
+      await page.keyboard.press('Enter');
+      await expect(focused(page)).toMatchAriaSnapshot(`- button "${first}" [pressed=${was}]`);
+      await tabTo(page, `#sessionSeg [data-session="${session}"]`);
+      await page.keyboard.press('Space');
+      const draw = say(session === 'morning' ? 'home.morning' : 'home.evening');
+      const otherDraw = say(other === 'morning' ? 'home.morning' : 'home.evening');
+      await expect(focused(page)).toMatchAriaSnapshot(`- button "${draw}" [pressed=true]`);
+      const drawGroup = page.getByRole('group', { name: say('home.drawGroup') });
+      await expect(drawGroup.getByRole('button', { name: otherDraw })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      await expect(drawGroup.getByRole('button', { pressed: true })).toHaveText(new RegExp(draw));
+      await expect(
+        page.getByRole('group', { name: say('home.gameGroup') }).getByRole('button', { pressed: true }),
+      ).toHaveCount(1);
+    });
+  }
 });
 
 test.describe('a journey by keyboard alone', () => {
