@@ -265,6 +265,38 @@ test.describe('server answers', () => {
     expect((await office('GET', `/otp?phone=${phone}`)).status).toBe(200);
   });
 
+  test('an account made after the player left for login is still recorded: the login offers its code', async ({
+    page,
+    office,
+  }) => {
+    const phone = freshPhone('3');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${API_PATH}/signup`, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/#/signup');
+    await fillSignup(page, { ...FORM, phone });
+    const sent = waitForPost(page, '/signup');
+    await page.locator('#signupBtn').click();
+    await sent;
+    await page.locator('a[href="#/login"]').last().click();
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    const answered = page.waitForResponse(`**${API_PATH}/signup`);
+    release();
+    expect((await answered).status()).toBe(200);
+    await expect.poll(async () => (await pendingRecord(page))?.phone).toBe(phone);
+    expect(Number(await deviceItem(page, 'solvane.codeSentAt'))).toBeGreaterThan(0);
+    expect(await deviceItem(page, 'solvane.codeChannel')).toBe('sms');
+    expect((await office('GET', `/otp?phone=${phone}`)).status).toBe(200);
+    // the player stays where they went
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
   test('a taken number is refused with the server message and the player stays', async ({
     page,
     newPlayer,

@@ -79,11 +79,15 @@ function refusal(f: Fields): { field: keyof Fields; key: string } | null {
   return isHaitianNumber(normalisePhone(f.phone)) ? null : { field: 'phone', key: 'auth.badPhone' };
 }
 
-/** The account is made and its code on the way: the code screen. */
-function codeSent(phoneNumber: string, used: CodeChannel): void {
+/**
+ * The account is made and its code on the way: the device records it whatever shows now (the
+ * code screen and the login's banner take it up), and a player still here goes to the code screen.
+ */
+function codeSent(view: View, phoneNumber: string, used: CodeChannel): void {
   setPendingPhone(phoneNumber);
   markResent();
   setCodeChannel(used);
+  if (!view.alive()) return;
   toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
   location.hash = '#/verify';
 }
@@ -111,7 +115,7 @@ async function findOutSignup(
       return;
     }
     screen.lost = null;
-    if (isUnverified(error)) codeSent(phoneNumber, asked);
+    if (isUnverified(error)) codeSent(view, phoneNumber, asked);
     else toast(t('auth.notSignedUp'), 'error');
   }
 }
@@ -131,20 +135,19 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
       await findOutSignup(screen, phoneNumber, f.password, asked);
       return;
     }
-    const data = await view.wait(
-      API.signup({
-        firstName: f.firstName,
-        lastName: f.lastName,
-        phoneNumber,
-        countryCode: COUNTRY_CODE,
-        dob: f.dob,
-        password: f.password,
-        homeTerritoryCode: screen.section(),
-        superAgentCode: f.saCode,
-        channel: asked,
-      }),
-    );
-    codeSent(phoneNumber, (data?.channel || asked) === 'whatsapp' ? 'whatsapp' : 'sms');
+    // the answer counts even when the player has left the screen meanwhile: the account is made
+    const data = await API.signup({
+      firstName: f.firstName,
+      lastName: f.lastName,
+      phoneNumber,
+      countryCode: COUNTRY_CODE,
+      dob: f.dob,
+      password: f.password,
+      homeTerritoryCode: screen.section(),
+      superAgentCode: f.saCode,
+      channel: asked,
+    });
+    codeSent(view, phoneNumber, (data?.channel || asked) === 'whatsapp' ? 'whatsapp' : 'sms');
   } catch (err) {
     if ((err as ApiError).status === 0) {
       // no answer: the account may have been made; signing in tells
@@ -152,11 +155,11 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
       await findOutSignup(screen, phoneNumber, f.password, asked);
       return;
     }
-    failureToast(err);
+    if (view.alive()) failureToast(err);
     if (accountMadeCodeNotSent(err as ApiError)) {
       // the account exists: the code screen's resend buttons finish it
       setPendingPhone(phoneNumber);
-      location.hash = '#/verify';
+      if (view.alive()) location.hash = '#/verify';
     }
   } finally {
     view.busy('#signupBtn', false);
