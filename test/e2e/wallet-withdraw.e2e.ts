@@ -1,7 +1,7 @@
 // Withdrawals: to the MonCash number that deposited, to an approved crypto wallet, the
 // identity gate and refusals, and one request per tap while the screen is rebuilt.
-import type { Route } from '@playwright/test';
-import { expect, expectToast, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { expect, expectToast, type Player, test } from './fixtures';
 import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
 import {
   answer,
@@ -19,6 +19,19 @@ const ADDRESS_FIELD: [string, string][] = [
   ['autocorrect', 'off'],
   ['spellcheck', 'false'],
 ];
+
+/** Withdraws the amount with the crypto form as it stands; the request body the app sent. */
+async function cryptoWithdrawalSent(page: Page, amount: number): Promise<unknown> {
+  let sent: unknown;
+  await page.route(`**${API_PATH}/wallet/withdraw`, (route) => {
+    sent = route.request().postDataJSON();
+    return route.fulfill(answer({}));
+  });
+  await page.locator('#wAmt').fill(String(amount));
+  await page.locator('#wBtn').click();
+  await expectToast(page, t('wallet.cryptoReview'), 'success');
+  return sent;
+}
 
 test.describe('withdrawals', () => {
   test('to the MonCash number that deposited: at once, then waiting for the office', async ({
@@ -239,15 +252,93 @@ test.describe('withdrawals', () => {
     await expect(page.locator('.wallet-line')).toContainText(`${t('wallet.walletRejected')}: ${MARKUP}`);
     await expect(page.locator('#wWallets [data-wallet]')).toHaveText('✓ short<b>');
     // the picked wallet's address is the one sent, as it is
-    let sent: unknown;
-    await page.route(`**${API_PATH}/wallet/withdraw`, (route) => {
-      sent = route.request().postDataJSON();
-      return route.fulfill(answer({}));
+    expect(await cryptoWithdrawalSent(page, 500)).toEqual({
+      amount: 500,
+      method: 'crypto',
+      coin: 'c1',
+      address: 'short<b>',
     });
-    await page.locator('#wAmt').fill('500');
-    await page.locator('#wBtn').click();
-    await expectToast(page, t('wallet.cryptoReview'), 'success');
-    expect(sent).toEqual({ amount: 500, method: 'crypto', coin: 'c1', address: 'short<b>' });
     await expectNotRun(page);
+  });
+});
+
+test.describe('late answers of the crypto withdrawal', () => {
+  const COINS = [
+    { code: 'c1', label: 'USDT', network: 'TRC20', feeUsd: 0.5 },
+    { code: 'c2', label: 'BTC', network: 'Bitcoin', feeUsd: 1 },
+  ];
+  const WALLETS = [
+    { _id: 'w1', coin: 'c1', address: `T${'1'.repeat(33)}`, status: 'whitelisted' },
+    { _id: 'w2', coin: 'c2', address: `bc1${'2'.repeat(39)}`, status: 'whitelisted' },
+  ];
+
+  /** A signed-in player whose identity is approved, offered two coins with an approved wallet each. */
+  async function approvedWithCrypto(
+    page: Page,
+    player: Player,
+    signIn: (page: Page, player: Player) => Promise<void>,
+  ): Promise<void> {
+    await signIn(page, player);
+    await page.route(`**${API_PATH}/kyc`, (route) => route.fulfill(answer({ kyc: { approved: true } })));
+    await routeCryptoWithdrawals(page, {
+      destinations: [{ phone: '37000001' }],
+      coins: COINS,
+      wallets: WALLETS,
+    });
+  }
+
+  test('the wallets answer that comes after another coin was chosen draws that coin, and its wallet is sent', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await approvedWithCrypto(page, await newPlayer(), signIn);
+    const held = gate();
+    await page.route(`**${API_PATH}/wallet/crypto-wallets`, async (route) => {
+      await held.opened;
+      await route.fulfill(answer({ wallets: WALLETS }));
+    });
+    await page.goto('/#/wallet');
+    await page.locator('#wMethods [data-wmethod="crypto"]').click();
+    await page.locator('#wCoins [data-wcoin="c2"]').click();
+    held.open();
+    await expect(page.locator('#wWallets [data-wallet]')).toHaveText(`✓ bc122222…222222`);
+    expect(await cryptoWithdrawalSent(page, 500)).toEqual({
+      amount: 500,
+      method: 'crypto',
+      coin: 'c2',
+      address: WALLETS[1]?.address,
+    });
+  });
+
+  test('a fee quote for an older amount, answered last, leaves the newer amount’s estimate as it is', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await approvedWithCrypto(page, await newPlayer(), signIn);
+    const first = gate();
+    const asked: string[] = [];
+    await page.route(`**${API_PATH}/wallet/crypto-fees**`, async (route) => {
+      const amount = new URL(route.request().url()).searchParams.get('amount') ?? '';
+      asked.push(amount);
+      if (amount === '1000') await first.opened;
+      const feeUsd = amount === '1000' ? 3 : 2;
+      await route.fulfill(answer({ coins: COINS.map((c) => ({ ...c, feeUsd })) }));
+    });
+    await page.goto('/#/wallet');
+    await page.locator('#wMethods [data-wmethod="crypto"]').click();
+    await page.locator('#wAmt').fill('1000');
+    await expect.poll(() => asked).toEqual(['1000']);
+    await page.locator('#wAmt').fill('2000');
+    await expect.poll(() => asked).toEqual(['1000', '2000']);
+    // (2000 − 10) / 130 − 2.00
+    const estimate = `${t('wallet.cryptoYouGet')} 13.31 USD`;
+    await expect(page.locator('#wEstimate')).toHaveText(estimate);
+    const late = page.waitForResponse(`**${API_PATH}/wallet/crypto-fees?amount=1000`);
+    first.open();
+    await late;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(page.locator('#wEstimate')).toHaveText(estimate);
   });
 });

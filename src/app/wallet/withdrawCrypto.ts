@@ -136,6 +136,8 @@ function quoteLater(card: WithdrawCard, cancelLast: () => void): () => void {
     if (!(amount > 0) || amount < settings.minWithdrawHtg) return;
     try {
       const answer = await card.view.wait(API.cryptoFees(amount));
+      // a quote answered after the amount changed again (a newer quote may be in) is no use
+      if (amount !== amountOrZero(fieldValue(card.view, '#wAmt'))) return;
       card.quote = readQuote(amount, answer);
       writeSummary(card);
     } catch {
