@@ -3,13 +3,15 @@
 // area never uses) and one part per area (modules/parts/<area>-<hash>.js: the code only that
 // area uses, with its copy of each of those). A part imports what it shares with the shell
 // from modules/app.js itself, the module the page already ran, so no state is held twice and
-// a part is one request with nothing behind it.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// a part is one request with nothing behind it. An area's code that its screens need only after
+// their first drawing (src/app/<area>/later.ts) is its part's later code
+// (modules/parts/later-<area>-<hash>.js), which imports what it shares with the part from the
+// part, and which the part fetches when it is needed or once the first screen's answers are in.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { build, transform } from 'esbuild';
 import { checkTexts } from './texts.mjs';
-
-const PART = /^src\/app\/([a-z]+)\/part\.ts$/;
 
 /** A style sheet as it is served: without comments and spaces, the same rules in the same order. */
 export const minifiedCss = async (css) => (await transform(css, { loader: 'css', minify: true })).code.trim();
@@ -38,7 +40,7 @@ export function holdsNoState(source) {
   return top.every((line) => declaration.test(line) && !container.test(line));
 }
 
-/** The `.ts` files each entry's bundle holds, by entry (its dynamic imports of parts left out). */
+/** The `.ts` files each entry's bundle holds, by entry, without what it imports dynamically. */
 async function graphs(root, options, entries) {
   const result = await build({
     ...options,
@@ -52,9 +54,9 @@ async function graphs(root, options, entries) {
     plugins: [
       cssText,
       {
-        name: 'parts-apart',
+        name: 'dynamic-apart',
         setup(b) {
-          b.onResolve({ filter: /^\.\/part$/ }, (args) =>
+          b.onResolve({ filter: /^\.\/(part|later)$/ }, (args) =>
             args.kind === 'dynamic-import' ? { path: args.path, external: true } : undefined,
           );
         },
@@ -68,56 +70,50 @@ async function graphs(root, options, entries) {
   );
 }
 
+const partEntry = (area) => `src/app/${area}/part.ts`;
+const laterEntry = (area) => `src/app/${area}/later.ts`;
+
 /**
- * Input files by the output that holds them, from a split build of the app: `own` lists each
- * area's files that only its part carries, `shared` those the shell carries, `copied` those
- * more than one part uses but the shell's own code does not, and that hold no state: each part
- * that uses one carries its own copy, so a start whose part never uses it does not fetch it.
+ * Input files by the output that holds them: `own` lists each area's files that only its part
+ * (with its later code) carries, `shared` those the shell carries, `copied` those more than one
+ * part uses but the shell's own code does not, and that hold no state: each part that uses one
+ * carries its own copy, so a start whose part never uses it does not fetch it. `graph` gives
+ * the files each entry (the app, a part, a part's later code) holds itself; `later` the areas
+ * whose part has later code (`later.ts`, which the part imports when its screens need it).
  */
 export async function layout(root, options) {
-  const result = await build({
-    ...options,
-    entryPoints: [`${root}src/app/main.ts`],
-    outdir: '/split',
-    bundle: true,
-    format: 'esm',
-    splitting: true,
-    write: false,
-    metafile: true,
-    plugins: [cssText],
-  });
-  const outputs = Object.values(result.metafile.outputs);
+  const main = 'src/app/main.ts';
+  const parts = readdirSync(`${root}src/app`).filter((area) => existsSync(`${root}${partEntry(area)}`));
+  const later = parts.filter((area) => existsSync(`${root}${laterEntry(area)}`));
+  const graph = await graphs(root, options, [main, ...parts.map(partEntry), ...later.map(laterEntry)]);
+  // a part imported statically would be carried by the shell without a word: stop instead
+  const unsplit = parts.filter((area) => graph[main].includes(partEntry(area)));
+  if (unsplit.length > 0) throw new Error(`not loaded as a part of its own: ${unsplit.join(', ')}`);
+  const shellOwn = new Set(graph[main]);
+  const held = Object.fromEntries(
+    parts.map((area) => [
+      area,
+      new Set([...graph[partEntry(area)], ...(later.includes(area) ? graph[laterEntry(area)] : [])]),
+    ]),
+  );
+  const usedBy = (file) => parts.filter((area) => held[area].has(file));
+  const all = [...new Set(Object.values(graph).flat())];
   const own = Object.fromEntries(
-    outputs.flatMap((out) => {
-      const area = PART.exec(out.entryPoint ?? '')?.[1];
-      return area ? [[area, Object.keys(out.inputs).filter((file) => /\.ts$/.test(file))]] : [];
-    }),
+    parts.map((area) => [
+      area,
+      [...held[area]].filter((file) => !shellOwn.has(file) && usedBy(file).length === 1),
+    ]),
   );
   const ownToPart = Object.values(own).flat();
-  const parts = Object.keys(own);
-  // a part imported statically would be carried by the shell without a word: stop instead
-  const written = readdirSync(`${root}src/app`).filter((area) =>
-    existsSync(`${root}src/app/${area}/part.ts`),
-  );
-  const unsplit = written.filter((area) => !parts.includes(area));
-  if (unsplit.length > 0) throw new Error(`not loaded as a part of its own: ${unsplit.join(', ')}`);
-  const all = Object.keys(result.metafile.inputs).filter((file) => /\.ts$/.test(file));
-  const main = 'src/app/main.ts';
-  const graph = await graphs(root, options, [main, ...parts.map((area) => `src/app/${area}/part.ts`)]);
-  const shellOwn = new Set(graph[main]);
-  const usedBy = (file) => parts.filter((area) => graph[`src/app/${area}/part.ts`].includes(file));
   const copied = all.filter(
     (file) =>
       !shellOwn.has(file) &&
       !ownToPart.includes(file) &&
-      !PART.test(file) &&
       usedBy(file).length < parts.length &&
       holdsNoState(readFileSync(`${root}${file}`, 'utf8')),
   );
-  const shared = all.filter(
-    (file) => !ownToPart.includes(file) && !PART.test(file) && !copied.includes(file),
-  );
-  return { parts, own, shared, copied };
+  const shared = all.filter((file) => !ownToPart.includes(file) && !copied.includes(file));
+  return { parts, own, shared, copied, graph, later };
 }
 
 /** The names each file exports, by file. */
@@ -138,21 +134,151 @@ async function exportsOf(root, files) {
 
 /** The shell's own name for the n-th export of the i-th shared file: short, and unique. */
 const shellName = (i, n) => `$${Number(i).toString(36)}_${n.toString(36)}`;
+/** A part's own name for the n-th export of the i-th of its files its later code uses. */
+const partName = (i, n) => `$$${Number(i).toString(36)}_${n.toString(36)}`;
 
-/** The shell's names the parts' code imports. */
-function importedFromShell(codes) {
-  const clauses = codes.flatMap((code) => [...code.matchAll(/import\{([^}]*)\}from"\.\.\/app\.js"/g)]);
-  const imports = codes.reduce((n, code) => n + code.split('from"../app.js"').length - 1, 0);
-  if (clauses.length !== imports) throw new Error('a part imports from the shell in a form not read here');
-  return new Set(
-    clauses.flatMap(([, list]) => list.split(',').map((item) => item.trim().split(/\s+as\s+/)[0])),
-  );
+/** Where a part's later code finds the part, and the part its later code, until both are named. */
+const PART_MARK = './__part__.js';
+const LATER_MARK = './__later__.js';
+
+/** The names the codes import from `from` (as written in a minified import). */
+function importedFrom(codes, from) {
+  const quoted = `from"${from}"`;
+  const clauses = codes.flatMap((code) => [...code.matchAll(/import\{([^}]*)\}from"([^"]*)"/g)]);
+  const mine = clauses.filter(([, , path]) => path === from);
+  const imports = codes.reduce((n, code) => n + code.split(quoted).length - 1, 0);
+  if (mine.length !== imports) throw new Error(`an import from ${from} in a form not read here`);
+  return new Set(mine.flatMap(([, list]) => list.split(',').map((item) => item.trim().split(/\s+as\s+/)[0])));
 }
 
 /**
- * Builds the app into `dist`; returns the parts' files, relative to `dist`, and the style
- * sheet each area's part carries (repository path by area), which the page's sheet leaves out.
- * `options` are the esbuild options every page script shares (target, minify, define).
+ * Turns an import of one of `files` into an import, from `from`, of the names `nameOf` gives
+ * its exports; `exported` holds each file's export names.
+ */
+function importsFrom(namespace, files, exported, from, nameOf) {
+  const index = new Map(files.map((file, i) => [file, i]));
+  return {
+    namespace,
+    index,
+    from,
+    load: (i) => {
+      const names = exported[files[i]].map((name, n) => `${nameOf(i, n)} as ${name}`);
+      return `export { ${names.join(', ')} } from '${from}';`;
+    },
+  };
+}
+
+/** A plugin that sends each import of a file some `sources` holds to that source. */
+function fromSources(root, sources) {
+  return {
+    name: 'from-sources',
+    setup(b) {
+      for (const source of sources)
+        b.onResolve({ filter: /.*/, namespace: source.namespace }, (args) =>
+          args.path === source.from ? { path: source.from, external: true } : undefined,
+        );
+      b.onResolve({ filter: /^\.\.?\// }, async (args) => {
+        if (args.pluginData === 'resolving') return undefined;
+        const found = await b.resolve(args.path, {
+          resolveDir: args.resolveDir,
+          kind: args.kind,
+          pluginData: 'resolving',
+        });
+        const file = relative(root, found.path);
+        for (const source of sources) {
+          const i = source.index.get(file);
+          if (i !== undefined) return { path: String(i), namespace: source.namespace };
+        }
+        return found;
+      });
+      for (const source of sources)
+        b.onLoad({ filter: /.*/, namespace: source.namespace }, (args) => ({
+          contents: source.load(Number(args.path)),
+          loader: 'js',
+        }));
+    },
+  };
+}
+
+/** A name from the content of a part and its later code: either changes, both names change. */
+const contentHash = (...codes) =>
+  createHash('sha256').update(codes.join('\0')).digest('hex').slice(0, 8).toUpperCase();
+
+/**
+ * Builds one area's part: its later code first (what it shares with the part it imports from
+ * the part), then the part, which re-exports those under names of its own. Gives the codes
+ * with their files' names and every input file the two hold.
+ */
+async function buildPart(root, options, split, area, shell) {
+  const { own, graph, later } = split;
+  const plugins = (sources, dynamic) => [
+    fromSources(root, sources),
+    cssText,
+    {
+      name: 'to-later',
+      setup(b) {
+        b.onResolve({ filter: /^\.\/later$/ }, (args) =>
+          args.kind === 'dynamic-import' ? { path: dynamic, external: true } : undefined,
+        );
+      },
+    },
+  ];
+  const common = { ...options, bundle: true, format: 'esm', write: false, metafile: true, outdir: '/parts' };
+  let laterCode = '';
+  let laterInputs = [];
+  let reexports = [];
+  if (later.includes(area)) {
+    // the area's files the part holds, which the later code imports from the part
+    const inPart = graph[partEntry(area)].filter(
+      (file) => own[area].includes(file) && file !== partEntry(area),
+    );
+    const exported = await exportsOf(root, inPart);
+    const fromPart = importsFrom('part', inPart, exported, PART_MARK, partName);
+    const out = await build({
+      ...common,
+      entryPoints: [`${root}${laterEntry(area)}`],
+      plugins: plugins([shell, fromPart], LATER_MARK),
+    });
+    laterCode = out.outputFiles.find((file) => file.path.endsWith('.js')).text;
+    laterInputs = Object.keys(Object.values(out.metafile.outputs)[0].inputs);
+    const used = importedFrom([laterCode], PART_MARK);
+    reexports = inPart.map((file, i) => {
+      const names = exported[file].flatMap((name, n) =>
+        used.has(partName(i, n)) ? [`${name} as ${partName(i, n)}`] : [],
+      );
+      return names.length > 0 ? `export { ${names.join(', ')} } from './${file}';` : '';
+    });
+  }
+  const out = await build({
+    ...common,
+    stdin: {
+      contents: [`export * from './${partEntry(area)}';`, ...reexports].join('\n'),
+      resolveDir: root,
+      sourcefile: `${area}.js`,
+      loader: 'ts',
+    },
+    plugins: plugins([shell], LATER_MARK),
+  });
+  const partCode = out.outputFiles.find((file) => file.path.endsWith('.js')).text;
+  const partInputs = Object.keys(Object.values(out.metafile.outputs)[0].inputs);
+  const hash = contentHash(partCode, laterCode);
+  const partFile = `modules/parts/${area}-${hash}.js`;
+  const laterFile = laterCode && `modules/parts/later-${area}-${hash}.js`;
+  const named = (code, mark, file) => code.split(mark).join(`./${file.split('/').pop()}`);
+  return {
+    files: [
+      [partFile, laterFile ? named(partCode, LATER_MARK, laterFile) : partCode],
+      ...(laterFile ? [[laterFile, named(laterCode, PART_MARK, partFile)]] : []),
+    ],
+    inputs: [...partInputs, ...laterInputs],
+  };
+}
+
+/**
+ * Builds the app into `dist`; returns every file of the parts (with their later code) and the
+ * parts alone, relative to `dist`, and the style sheet each area's part carries (repository path
+ * by area), which the page's sheet leaves out. `options` are the esbuild options every page
+ * script shares (target, minify, define).
  */
 export async function buildApp(root, dist, common) {
   const options = { ...common, absWorkingDir: root };
@@ -160,53 +286,20 @@ export async function buildApp(root, dist, common) {
   const { parts, shared } = split;
   await checkTexts(root, split);
   const exported = await exportsOf(root, shared);
-  const index = new Map(shared.map((file, i) => [`${root}${file}`, i]));
-
   // a part's import of a shared file becomes an import of the shell's names for its exports
-  const fromShell = {
-    name: 'from-shell',
-    setup(b) {
-      b.onResolve({ filter: /^\.\.\/app\.js$/, namespace: 'shell' }, () => ({
-        path: '../app.js',
-        external: true,
-      }));
-      b.onResolve({ filter: /^\.\.?\// }, async (args) => {
-        if (args.pluginData === 'shell') return undefined;
-        const found = await b.resolve(args.path, {
-          resolveDir: args.resolveDir,
-          kind: args.kind,
-          pluginData: 'shell',
-        });
-        const i = index.get(found.path);
-        return i === undefined ? found : { path: String(i), namespace: 'shell' };
-      });
-      b.onLoad({ filter: /.*/, namespace: 'shell' }, (args) => {
-        const file = shared[Number(args.path)];
-        const names = exported[file].map((name, n) => `${shellName(args.path, n)} as ${name}`);
-        return { contents: `export { ${names.join(', ')} } from '../app.js';`, loader: 'js' };
-      });
-    },
-  };
-  const partBuild = await build({
-    ...options,
-    entryPoints: Object.fromEntries(parts.map((area) => [area, `${root}src/app/${area}/part.ts`])),
-    outdir: `${dist}/modules/parts`,
-    entryNames: '[name]-[hash]',
-    format: 'esm',
-    bundle: true,
-    metafile: true,
-    plugins: [fromShell, cssText],
-  });
-  const partFiles = Object.fromEntries(
-    Object.entries(partBuild.metafile.outputs).flatMap(([file, out]) => {
-      const area = PART.exec(out.entryPoint ?? '')?.[1];
-      return area ? [[area, relative(dist, `${root}${file}`)]] : [];
-    }),
+  const shell = importsFrom('shell', shared, exported, '../app.js', shellName);
+  const built = Object.fromEntries(
+    await Promise.all(parts.map(async (area) => [area, await buildPart(root, options, split, area, shell)])),
   );
+  mkdirSync(`${dist}/modules/parts`, { recursive: true });
+  for (const { files } of Object.values(built))
+    for (const [file, code] of files) writeFileSync(`${dist}/${file}`, code);
+  const partFiles = Object.fromEntries(parts.map((area) => [area, built[area].files[0][0]]));
 
   // the shell: the start, and under the shell's names the shared exports some part imports
-  const used = importedFromShell(
-    Object.values(partFiles).map((file) => readFileSync(`${dist}/${file}`, 'utf8')),
+  const used = importedFrom(
+    Object.values(built).flatMap(({ files }) => files.map(([, code]) => code)),
+    '../app.js',
   );
   const reexports = shared.map((file, i) => {
     const names = exported[file].flatMap((name, n) =>
@@ -225,7 +318,7 @@ export async function buildApp(root, dist, common) {
       });
     },
   };
-  const shell = await build({
+  const shellBuild = await build({
     ...options,
     stdin: {
       contents: [`import './src/app/main.ts';`, ...reexports].join('\n'),
@@ -240,17 +333,22 @@ export async function buildApp(root, dist, common) {
     plugins: [toParts, cssText],
   });
   // each file's code runs once: in the shell or in one part, never in two
-  const inShell = Object.keys(Object.values(shell.metafile.outputs)[0].inputs);
-  const twice = Object.values(partBuild.metafile.outputs)
-    .flatMap((out) => Object.keys(out.inputs))
+  const inShell = Object.keys(Object.values(shellBuild.metafile.outputs)[0].inputs);
+  const twice = Object.values(built)
+    .flatMap(({ inputs }) => inputs)
     .filter((file) => inShell.includes(file));
   if (twice.length > 0) throw new Error(`in the shell and in a part: ${twice.join(', ')}`);
   const sheets = Object.fromEntries(
-    Object.values(partBuild.metafile.outputs).flatMap((out) => {
-      const area = PART.exec(out.entryPoint ?? '')?.[1];
-      const sheet = Object.keys(out.inputs).find((file) => file.endsWith('.css'));
-      return area && sheet ? [[area, sheet]] : [];
+    parts.flatMap((area) => {
+      const sheet = built[area].inputs.find((file) => file.endsWith('.css'));
+      return sheet ? [[area, sheet]] : [];
     }),
   );
-  return { files: Object.values(partFiles).sort(), sheets };
+  return {
+    files: Object.values(built)
+      .flatMap(({ files }) => files.map(([file]) => file))
+      .sort(),
+    parts: Object.values(partFiles).sort(),
+    sheets,
+  };
 }

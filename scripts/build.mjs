@@ -90,7 +90,11 @@ await build({
 // The app is a module: its shell in modules/app.js and each area's screens in a part of
 // their own, fetched the first time the area shows (see app-bundle.mjs). A module script is
 // always read as UTF-8, so its texts are written as they are rather than escaped (fewer bytes).
-const { files: appParts, sheets: areaSheets } = await buildApp(root, dist, {
+const {
+  files: appParts,
+  parts: partsOnly,
+  sheets: areaSheets,
+} = await buildApp(root, dist, {
   target: 'es2020',
   minify: true,
   charset: 'utf8',
@@ -211,7 +215,7 @@ const boot = await build({
       apk: SETTINGS.SV_ANDROID_APK_URL,
       bridge: SETTINGS.SV_ANDROID_BRIDGE,
       texts: pageTexts,
-      ahead: { parts: await routesOfParts(appParts), langs: FETCHED_LANGS },
+      ahead: { parts: await routesOfParts(partsOnly), langs: FETCHED_LANGS },
     }),
   },
 });

@@ -2,7 +2,9 @@
 // start needs before its main control works: the login card takes typing within 14 KB (one
 // initial congestion window: the page alone); each signed-in start (play, wallet, tickets,
 // account) within 30 KB; each embeddable script within 4 KB. A whole shell with every area's
-// part has no budget: per-area parts cost bytes by design, and a start loads only its own.
+// part has no budget: per-area parts cost bytes by design, and a start loads only its own. A
+// part's later code (modules/parts/later-<area>-<hash>.js) is not counted: no screen needs it
+// for its first drawing, and it is fetched only once the first screen's answers are in.
 // A report, never a failure.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';

@@ -190,6 +190,33 @@ test.describe('placement failures', () => {
   });
 });
 
+test.describe("the placement's own code", () => {
+  const LATER = '**/modules/parts/later-betting-*.js';
+
+  test('comes after the first drawing; a tap it could not be fetched for says so, and the next places', async ({
+    page,
+    request,
+    newPlayer,
+    office,
+    signIn,
+  }) => {
+    let asked = 0;
+    await page.route(LATER, (route) => {
+      asked += 1;
+      return route.abort('internetdisconnected');
+    });
+    await ready({ page, request, newPlayer, office, signIn });
+    await page.locator('#placeBtn').click();
+    await expectToast(page, say('common.offline'), 'error');
+    await expect(page.locator('#confirmSheet')).toHaveCount(0);
+    expect(asked).toBeGreaterThan(0);
+    await page.unroute(LATER);
+    await confirm(page);
+    await expect(page.locator('#receiptSheet')).toBeVisible();
+    await expect(page.locator('#cartRows li')).toHaveCount(0);
+  });
+});
+
 test.describe('leaving the play screen during a placement', () => {
   test('the confirmation closes with its screen and sends nothing; a placement on its way keeps the next screen’s button busy until it ends', async ({
     page,

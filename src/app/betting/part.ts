@@ -2,11 +2,16 @@
 import './texts';
 
 import type { ScreensOf } from '../shell/features';
+import { placing } from './placing';
 import { viewHome } from './play';
 import type { ROUTES } from './routes';
 
-export { findOutLost } from './placement';
-
 import { viewBets } from './ticketsScreen';
+
+/** Finds out about a lost placement, with the placement's code. */
+export const findOutLost = (): Promise<void> => placing().then((code) => code.findOutLost());
+
+/** The code the screens need only after their first drawing. */
+export const later = placing;
 
 export const screens: ScreensOf<typeof ROUTES> = { '/home': viewHome, '/bets': viewBets };

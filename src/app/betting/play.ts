@@ -11,6 +11,7 @@ import { DEPOSIT_METHOD_KEY } from '../shell/keys';
 import { showLoadFailure } from '../shell/loadFailure';
 import { fill, render } from '../shell/render';
 import { spinner } from '../shell/spinner';
+import { toast } from '../shell/toast';
 import { cryptoOffer, loadWallet, subscribe, walletState } from '../shell/walletStore';
 import { availableGames, drawFor, selectedStates } from './board';
 import { cartCardHtml, refreshCartCard, wireCart } from './cartCard';
@@ -18,7 +19,7 @@ import { type CryptoPromo, coinNames } from './coins';
 import type { PlayContext } from './context';
 import { entryCardHtml, wireEntry } from './entryCard';
 import { gameLabel } from './labels';
-import { placeCart } from './placement';
+import { placing } from './placing';
 import {
   currentGame,
   loadBoard,
@@ -171,7 +172,20 @@ function wirePlay(ctx: PlayContext): void {
     b.addEventListener('click', () => change(() => pickGame(b.dataset.game ?? ''), true));
   wireEntry(ctx);
   wireCart(box);
-  box.querySelector('#placeBtn')?.addEventListener('click', () => void placeCart(ctx));
+  box.querySelector('#placeBtn')?.addEventListener('click', () => place(ctx));
+}
+
+/**
+ * Places the cart once the placement's code is in hand (fetched after the first drawing, so
+ * almost always already there); a fetch that fails is told as a request without network.
+ */
+function place(ctx: PlayContext): void {
+  placing().then(
+    (code) => {
+      if (ctx.view.alive()) void code.placeCart(ctx);
+    },
+    () => toast(t('common.offline'), 'error'),
+  );
 }
 
 /** Redraws the balance chip, the bonus slot and the crypto banner in place. */

@@ -13,6 +13,8 @@ export type ScreensOf<R extends Routes> = { readonly [P in R[number]]: Screen };
 /** A feature's own part of the app: its screens by route path. */
 export interface ScreensPart<R extends Routes = Routes> {
   screens: ScreensOf<R>;
+  /** Loads the part's code that no screen needs for its first drawing (fetched with the parts). */
+  later?(): Promise<unknown>;
 }
 
 /** What runs beside the screens: page-wide listeners and the signed-in start. */

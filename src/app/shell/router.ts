@@ -16,9 +16,12 @@ export function defineRoutes(feature: Feature): void {
   for (const path of feature.routes) routeTable.set(path, load);
 }
 
-/** Loads every feature's part not loaded yet, for the worker's copies and the next screens. */
+/**
+ * Loads every feature's part not loaded yet, and the code each part needs only after its
+ * first drawing, for the worker's copies and the next screens.
+ */
 export function loadAllParts(): Promise<unknown> {
-  return Promise.allSettled(loaders.map((load) => load()));
+  return Promise.allSettled(loaders.map((load) => load().then((part) => part.later?.())));
 }
 
 export const authed = (): boolean => Boolean(API.store.token);
