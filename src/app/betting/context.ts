@@ -1,5 +1,5 @@
 // What the entry card and the placement act on: the play screen's rendering and its play box,
-// and the two ways of drawing it again. The play screen makes one per rendering and hands it
+// and the way of drawing it again. The play screen makes one per rendering and hands it
 // down, so the parts never reach back into the screen that composes them.
 import type { View } from '../shell/render';
 
@@ -8,6 +8,4 @@ export interface PlayContext {
   box: HTMLElement;
   /** Draws the whole play box afresh. */
   redraw(): void;
-  /** Draws only the cart card, so what the player is typing stays. */
-  redrawCart(): void;
 }

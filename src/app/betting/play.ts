@@ -149,12 +149,6 @@ function renderPlay(ctx: PlayContext): void {
   wirePlay(ctx);
 }
 
-/** Redraws only the cart card, so what the player is typing stays; the whole screen when it is missing. */
-function renderCart(ctx: PlayContext): void {
-  if (!ctx.view.alive()) return;
-  if (!refreshCartCard(ctx.box)) renderPlay(ctx);
-}
-
 function wirePlay(ctx: PlayContext): void {
   const { view, box } = ctx;
   const change = (apply: () => void, focusNum = false) => {
@@ -236,7 +230,6 @@ export async function viewHome(): Promise<void> {
     view,
     box,
     redraw: () => renderPlay(ctx),
-    redrawCart: () => renderCart(ctx),
   };
   // both questions at once; the wallet's answer redraws its bits in place whenever it comes
   const board = loadBoard(true);
@@ -246,7 +239,8 @@ export async function viewHome(): Promise<void> {
   // (its answer, or found in the history later) draws the screen afresh
   view.onLeave(
     subscribePlay((_, change) => {
-      if (change === 'cart' || change === 'placing') ctx.redrawCart();
+      // only a drawn cart card: a box showing why the board is missing stays as it is
+      if (change === 'cart' || change === 'placing') refreshCartCard(box);
       else if (change === 'placed') renderPlay(ctx);
     }),
   );

@@ -52,7 +52,7 @@ function stubContext(): PlayContext {
     after: () => () => {},
     onLeave() {},
   } as View;
-  return { view, box: document.createElement('div'), redraw: vi.fn(), redrawCart: vi.fn() };
+  return { view, box: document.createElement('div'), redraw: vi.fn() };
 }
 
 const line = (id: string, number: string, amount: number): CartLine => ({
