@@ -85,6 +85,21 @@ test('camera: shutter, retake, use, cancel; the upload carries the scaled JPEGs 
   await expect(page.locator('#kycBody')).toContainText(`${say('kyc.doc.passport')} · `);
 });
 
+test('the camera’s code comes after the first drawing; a tap it could not be fetched for says so, and the next opens it', async ({
+  page,
+}) => {
+  const later = '**/modules/parts/later-account-*.js';
+  await page.route(later, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.locator('#kycSend')).toBeVisible();
+  await page.locator('#kycTake-front').click();
+  await expectToast(page, say('common.offline'), 'error');
+  await expect(page.locator('.cam-layer')).toHaveCount(0);
+  await page.unroute(later);
+  await page.locator('#kycTake-front').click();
+  await expect(page.locator('.cam-layer .cam-hint')).toHaveText(say('kyc.guideId'));
+});
+
 test('the selfie is mirrored as the player saw it, the front is not', async ({ page }) => {
   // a camera whose picture is red on its left half and blue on its right
   await page.evaluate(() => {

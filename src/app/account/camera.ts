@@ -15,15 +15,9 @@ import {
   shadePath,
   windowPath,
 } from './guide';
+import { SHOT_TITLE_KEYS } from './kycState';
 
 export type { ShotKind } from './guide';
-
-/** What each shot is called, on its tile and on the camera layer that takes it. */
-export const SHOT_TITLE_KEYS: Record<ShotKind, string> = {
-  front: 'kyc.front',
-  back: 'kyc.back',
-  selfie: 'kyc.selfie',
-};
 
 const STILL_QUALITY = 0.9;
 /** Failures that mean the player or the platform refused the camera. */

@@ -9,10 +9,10 @@ import { html } from '../shell/html';
 import { showLoadFailure } from '../shell/loadFailure';
 import { fill, type View } from '../shell/render';
 import { toast } from '../shell/toast';
-import { SHOT_TITLE_KEYS, type ShotKind, takePhoto } from './camera';
-import { docKey, KYC_DOCS, type KycAnswer, kycDisplay } from './kycState';
+import { capture } from './capture';
+import type { ShotKind } from './guide';
+import { docKey, KYC_DOCS, type KycAnswer, kycDisplay, SHOT_TITLE_KEYS } from './kycState';
 import { SELFIE_TEMPLATE } from './selfieTemplate';
-import { shrinkImage } from './shrink';
 
 type Shots = Partial<Record<ShotKind, File>>;
 
@@ -92,9 +92,17 @@ async function takeShot(view: View, shots: Shots, kind: ShotKind): Promise<void>
   // this drawing's elements: a photo taken while the card was drawn again goes nowhere
   const preview = view.$(`#kycPrev-${kind}`);
   const button = view.$(`#kycTake-${kind}`);
-  const photo = await view.wait(takePhoto(kind));
+  let code: Awaited<ReturnType<typeof capture>>;
+  try {
+    code = await view.wait(capture());
+  } catch {
+    // the camera's code is fetched after the first drawing: without network it may not be here
+    toast(t('common.offline'), 'error');
+    return;
+  }
+  const photo = await view.wait(code.takePhoto(kind));
   if (!photo || !preview || !button) return;
-  const file = await view.wait(shrinkImage(photo));
+  const file = await view.wait(code.shrinkImage(photo));
   if (!preview.isConnected) return;
   shots[kind] = file;
   showPreview(preview, file);

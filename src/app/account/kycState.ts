@@ -1,7 +1,15 @@
 // What the identity-verification card shows for a `kyc` answer: a pure rule.
 import { stringOf } from '../shell/values';
+import type { ShotKind } from './guide';
 
 export const KYC_DOCS = ['driver_license', 'cin', 'national_id', 'passport'] as const;
+
+/** What each shot is called, on its tile and on the camera layer that takes it. */
+export const SHOT_TITLE_KEYS: Record<ShotKind, string> = {
+  front: 'kyc.front',
+  back: 'kyc.back',
+  selfie: 'kyc.selfie',
+};
 
 export interface KycAnswer {
   approved?: unknown;
