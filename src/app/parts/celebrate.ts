@@ -54,9 +54,12 @@ function confetti(layer: HTMLElement): void {
   }
 }
 
+/** Closes the celebration showing, with its hold on focus; none while none shows. */
+let closeShown: (() => void) | undefined;
+
 /** Shows the celebration; `locked` asks for the ID first, `collected` says the gift is in the account. */
 export function celebrateBonus(amount: number, locked: boolean, collected: boolean): void {
-  document.getElementById('wbCelebrate')?.remove();
+  closeShown?.();
   const backdrop = document.createElement('div');
   backdrop.id = 'wbCelebrate';
   backdrop.className = 'wb-backdrop';
@@ -78,7 +81,9 @@ export function celebrateBonus(amount: number, locked: boolean, collected: boole
   const close = () => {
     backdrop.remove();
     release();
+    if (closeShown === close) closeShown = undefined;
   };
+  closeShown = close;
   backdrop.addEventListener('click', (ev) => {
     const onButton = (ev.target as Element).closest('#wbClose');
     if (onButton || !dialog?.contains(ev.target as Node)) close();
