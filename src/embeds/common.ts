@@ -70,3 +70,21 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   node.textContent = text;
   return node;
 }
+
+/**
+ * A host element with its own shadow root and the piece's style sheet, so the page's styles
+ * and the piece's never meet; without shadow roots the host itself holds a style element.
+ */
+export function styledHost(id: string, css: string): { host: HTMLDivElement; root: ParentNode } {
+  const host = document.createElement('div');
+  host.id = id;
+  const root: ParentNode = host.attachShadow ? host.attachShadow({ mode: 'open' }) : host;
+  if ('adoptedStyleSheets' in root && typeof CSSStyleSheet === 'function') {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    (root as ShadowRoot).adoptedStyleSheets = [sheet];
+  } else {
+    root.append(el('style', '', css));
+  }
+  return { host, root };
+}

@@ -2,7 +2,7 @@
 // service's other sites, in the page's language, and finds its place again whenever the
 // page changes. Never on iOS, never inside the Android app shell.
 import { GETAPP_HIDDEN_KEY, TRACK_EVENT } from '../../keys';
-import { appBase, deviceStore, el, siteOf } from '../common';
+import { appBase, deviceStore, el, siteOf, styledHost } from '../common';
 import {
   dismissUntil,
   inAndroidShell,
@@ -58,16 +58,7 @@ function hide(): void {
 
 function build(mode: Mode, lang: Lang): HTMLElement {
   const texts = TEXTS[lang];
-  const host = document.createElement('div');
-  host.id = 'sv-getapp';
-  const root: ParentNode = host.attachShadow ? host.attachShadow({ mode: 'open' }) : host;
-  if ('adoptedStyleSheets' in root && typeof CSSStyleSheet === 'function') {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(CSS);
-    (root as ShadowRoot).adoptedStyleSheets = [sheet];
-  } else {
-    root.append(el('style', '', CSS));
-  }
+  const { host, root } = styledHost('sv-getapp', CSS);
   const dark = mode === 'site' && marketing;
   const box = el('aside', `bar ${dark ? 'dark' : 'light'} ${mode}`);
   box.setAttribute('aria-label', texts.title);

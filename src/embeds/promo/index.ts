@@ -1,6 +1,6 @@
 // The partner-page welcome-bonus card: makes sure the analytics bridge and the download
 // banner are on the page, then shows the live offer linking to the app's sign-up screen.
-import { appBase, deviceStore, el, isLocalHost, sameFile } from '../common';
+import { appBase, deviceStore, el, isLocalHost, sameFile, styledHost } from '../common';
 import {
   CLOSED_KEY,
   langOf,
@@ -70,16 +70,7 @@ function gift(): SVGSVGElement {
 
 function show(offer: { amount: number; left: number; total: number }): void {
   const texts = TEXTS[langOf(document.documentElement.getAttribute('lang'))];
-  const host = document.createElement('div');
-  host.id = 'sv-promo';
-  const root: ParentNode = host.attachShadow ? host.attachShadow({ mode: 'open' }) : host;
-  if ('adoptedStyleSheets' in root && typeof CSSStyleSheet === 'function') {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(CSS);
-    (root as ShadowRoot).adoptedStyleSheets = [sheet];
-  } else {
-    root.append(el('style', '', CSS));
-  }
+  const { host, root } = styledHost('sv-promo', CSS);
   const card = el('aside', 'card');
   card.setAttribute('aria-label', 'Sol Vane Loto');
 
