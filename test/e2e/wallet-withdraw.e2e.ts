@@ -262,6 +262,35 @@ test.describe('withdrawals', () => {
   });
 });
 
+test.describe('the withdrawal card’s own code', () => {
+  const LATER = '**/modules/parts/later-wallet-*.js';
+
+  test('comes beside the card’s answers; without it the button says there is no network, and the next drawing works', async ({
+    page,
+    request,
+    office,
+    newPlayer,
+    signIn,
+  }) => {
+    const player = await newPlayer();
+    await fundByMonCash(request, player, 5000);
+    await approveIdentity(office, player);
+    await signIn(page, player);
+    const withdrawals = requestsTo(page, '/wallet/withdraw');
+    await page.route(LATER, (route) => route.abort('internetdisconnected'));
+    await page.goto('/#/wallet');
+    await expect(page.locator('#wBtn')).toBeVisible();
+    await page.locator('#wAmt').fill('1500');
+    await page.locator('#wBtn').click();
+    await expectToast(page, t('common.offline'), 'error');
+    expect(withdrawals).toHaveLength(0);
+    await page.unroute(LATER);
+    await page.goto('/#/home');
+    await page.goto('/#/wallet');
+    await expect(page.locator('#wDest .chip.active')).toHaveText(player.phoneNumber);
+  });
+});
+
 test.describe('late answers of the crypto withdrawal', () => {
   const COINS = [
     { code: 'c1', label: 'USDT', network: 'TRC20', feeUsd: 0.5 },

@@ -8,8 +8,15 @@ import type { ROUTES } from './routes';
 
 import { viewBets } from './ticketsScreen';
 
-/** Finds out about a lost placement, with the placement's code. */
-export const findOutLost = (): Promise<void> => placing().then((code) => code.findOutLost());
+/**
+ * Finds out about a lost placement, with the placement's code; without network to fetch it,
+ * the page coming back online tries again.
+ */
+export const findOutLost = (): Promise<void> =>
+  placing().then(
+    (code) => code.findOutLost(),
+    () => undefined,
+  );
 
 /** The code the screens need only after their first drawing. */
 export const later = placing;

@@ -2,6 +2,7 @@
 // the ledger's first page tells: the withdraw button, the page coming back online and the next
 // start find out by reading, and nothing is sent again before that.
 import { t } from '../shell/format';
+import { currentPath, route } from '../shell/router';
 import { toast } from '../shell/toast';
 import { markUnsure, settle, type Unsure, unsure } from '../shell/unsure';
 import { entriesOf } from './ledgerRules';
@@ -56,4 +57,9 @@ export async function findOutWithdrawal(): Promise<boolean> {
   if (taken) toast(t(lost.crypto ? 'wallet.cryptoReview' : 'wallet.withdrawFound'), 'success');
   else toast(t('wallet.notWithdrawn'), 'error');
   return taken;
+}
+
+/** Reads the ledger about a lost withdrawal; a taken one shows the wallet screen anew, if it shows. */
+export async function findOutLostWithdrawal(): Promise<void> {
+  if ((await findOutWithdrawal()) && currentPath() === '/wallet') route();
 }

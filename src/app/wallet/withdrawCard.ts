@@ -1,15 +1,14 @@
-// The withdrawal card: its markup, and the controller that sets it up in order (the identity
-// gate, then the MonCash numbers and the crypto part from the destinations answer) and wires
-// the withdraw button once both answers have come. Each setting-up holds one card object.
+// The withdrawal card: its markup, and the setting-up in order (the identity gate, then the
+// destinations), whose answers the card's own code (withdrawFill.ts, the part's later code)
+// draws. That code is fetched beside the two answers, which take longer, so it holds nothing up.
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import type { View } from '../shell/render';
-import { isRecord, textOf } from '../shell/values';
-import { setupCrypto } from './withdrawCrypto';
-import { showGate } from './withdrawGate';
-import { drawNumbers } from './withdrawNumbers';
-import { withdraw } from './withdrawSend';
-import { applyMethod, hide, newWithdrawCard } from './withdrawState';
+import { toast } from '../shell/toast';
+import { isRecord } from '../shell/values';
+import type { Destinations } from './withdrawFill';
+import { revealForm } from './withdrawForm';
+import { withdrawing } from './withdrawing';
 
 export function withdrawCardHtml(): Html {
   const placeholder = `${t('wallet.amount')} (HTG)`;
@@ -37,47 +36,35 @@ export function withdrawCardHtml(): Html {
   </div>`;
 }
 
-/**
- * The card's content in place of its skeleton. A card shorter than the skeleton keeps its
- * height, so the history below it never moves up.
- */
-function revealForm(view: View): void {
-  const card = view.$('#wCard');
-  if (card) card.style.minHeight = `${card.offsetHeight}px`;
-  view.$('#wWait')?.remove();
-  hide(view, '#wForm', false);
-}
-
 /** Steps 4 to 6 of wiring the wallet: identity, destinations (only when not barred), then the button. */
 export async function setupWithdrawCard(view: View, rebuild: () => void): Promise<void> {
-  const card = newWithdrawCard(view);
+  const code = withdrawing();
+  code.catch(() => undefined);
+  let gate: Record<string, unknown> | null = null;
   try {
     const answer = (await view.wait(API.kyc())) as { kyc?: unknown } | undefined;
     const kyc = answer?.kyc;
-    if (isRecord(kyc) && kyc.approved === false) {
-      showGate(view, kyc);
-      revealForm(view);
-      return;
-    }
+    if (isRecord(kyc) && kyc.approved === false) gate = kyc;
   } catch {
     // the server decides: the card is set up as if approved
   }
-  try {
-    const answer = (await view.wait(API.withdrawDestinations())) as Record<string, unknown> | undefined;
-    const phones = (Array.isArray(answer?.destinations) ? answer.destinations : [])
-      .map((d) => (isRecord(d) ? textOf(d.phone) : ''))
-      .filter((p) => p !== '');
-    card.noNumbers = phones.length === 0;
-    const crypto = answer?.crypto;
-    if (isRecord(crypto) && crypto.withdrawalsEnabled === true) {
-      card.switchShown = true;
-      setupCrypto(card, crypto);
+  let destinations: Destinations = { answered: false };
+  if (!gate) {
+    try {
+      const answer = (await view.wait(API.withdrawDestinations())) as Record<string, unknown> | undefined;
+      destinations = { answered: true, answer };
+    } catch {
+      // the phone field stays free; the server applies the return-to-source rule
     }
-    drawNumbers(view, phones, answer?.maxPerRequest);
-    applyMethod(card);
-  } catch {
-    // the phone field stays free; the server applies the return-to-source rule
   }
-  revealForm(view);
-  view.on('#wBtn', 'click', () => void withdraw(card, rebuild));
+  let fill: Awaited<typeof code>;
+  try {
+    fill = await view.wait(code);
+  } catch {
+    // the card's code could not be fetched (no network before it came): the button says so
+    revealForm(view);
+    view.on('#wBtn', 'click', () => toast(t('common.offline'), 'error'));
+    return;
+  }
+  fill.fillWithdrawCard(view, rebuild, gate ? { gate } : { destinations });
 }

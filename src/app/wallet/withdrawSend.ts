@@ -5,10 +5,9 @@ import type { ApiError } from '../../api/errors';
 import { failureToast } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
-import { currentPath, route } from '../shell/router';
 import { toast } from '../shell/toast';
 import { readAmount } from './amount';
-import { findingOut, findOutWithdrawal, keepLostWithdrawal, lostWithdrawal } from './lostWithdrawal';
+import { findingOut, findOutLostWithdrawal, keepLostWithdrawal, lostWithdrawal } from './lostWithdrawal';
 import { applyMethod, fieldValue, methodOf, type WithdrawCard, wdCoin } from './withdrawState';
 
 const ACCOUNT_DELAY_MS = 1200;
@@ -53,11 +52,6 @@ function requestBody(card: WithdrawCard): Record<string, unknown> | null {
     return null;
   }
   return { amount, phone };
-}
-
-/** Reads the ledger about a lost withdrawal; a taken one shows the wallet screen anew, if it shows. */
-export async function findOutLostWithdrawal(): Promise<void> {
-  if ((await findOutWithdrawal()) && currentPath() === '/wallet') route();
 }
 
 async function send(card: WithdrawCard, body: Record<string, unknown>, rebuild: () => void): Promise<void> {

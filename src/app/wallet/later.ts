@@ -1,0 +1,3 @@
+// The withdrawal card's own code: no screen needs it for its first drawing, so the part fetches
+// it beside the card's answers, or once the first screen's answers are in.
+export { fillWithdrawCard } from './withdrawFill';
