@@ -9,7 +9,7 @@ import { addToCart } from './cart';
 import { entryRefusal, limitTotal } from './entry';
 import { boundsText, gameLabel } from './labels';
 import { heldFix } from './position';
-import { playState, setCart } from './store';
+import { inTurn, playState, setCart } from './store';
 import type { GameRec } from './types';
 
 /** What an add started with. */
@@ -40,16 +40,6 @@ export function startAdd(game: GameRec, stake: number): AddStart {
  */
 export type Added =
   { added: false; message: string; field?: '#amt' | '#num' } | { added: true; remaining: number | null };
-
-// the adds of the page, one after another: an add still running when the player leaves the
-// play screen completes and saves the cart, and the next add waits for it
-let queue: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job, job);
-  queue = run.catch(() => undefined);
-  return run;
-}
 
 interface LimitAnswer {
   allowed?: boolean;
@@ -94,4 +84,4 @@ async function tryAdd(start: AddStart, number: string): Promise<Added> {
 
 /** Tests and adds one number; queued behind every add already running. */
 export const addLine = (start: AddStart, number: string): Promise<Added> =>
-  enqueue(() => tryAdd(start, number));
+  inTurn(() => tryAdd(start, number));

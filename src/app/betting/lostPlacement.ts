@@ -18,7 +18,10 @@ export interface LostPlacement extends Unsure, SentPlacement {
   states: number;
 }
 
-/** Tickets this page has shown the receipt of: an earlier twin of the cart is not the lost one. */
+/**
+ * Tickets this page has shown the receipt of: an earlier twin of the cart is not the lost one.
+ * Kept for the page, since a placement booked on an earlier play screen counts as much.
+ */
 const receipted = new Set<string>();
 
 export function noteReceipt(ticketId: unknown): void {

@@ -1,7 +1,8 @@
 // The play state the betting screens keep, and its one writer: the play selection and the
 // cart in the tab store (they end with the tab), and in memory the last board, the options
-// picked, the position fix and whether a placement runs. The screens read `playState()`,
-// change it only through the functions below, and hear of each change through `subscribe`.
+// picked, the position fix, whether a placement runs and the queue of the adds waiting on the
+// server; all of them live for the page. The screens read `playState()`, change it only
+// through the functions below, and hear of each change through `subscribe`.
 // The balance and the crypto offer are the wallet store's.
 import { tab } from '../../storage';
 import { availableGames, repairSelection, selectedStates } from './board';
@@ -134,6 +135,20 @@ export function setPlacedCart(cart: readonly CartLine[]): void {
 export const setPlacing = (placing: boolean): void => change('placing', { placing });
 
 export const keepFix = (lastFix: PositionFix): void => change('fix', { lastFix });
+
+/** The end of the last change queued through `inTurn`. */
+let lastTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `job` once every change queued before it has ended, however it ended. The adds of the
+ * page go through here: an add still waiting for its answers when the player leaves the play
+ * screen completes and saves the cart, and the next add starts from that cart.
+ */
+export function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  const run = lastTurn.then(job, job);
+  lastTurn = run.catch(() => undefined);
+  return run;
+}
 
 /** The board; a board younger than 60 s is given again unless `force`. A failure keeps the old one. */
 export async function loadBoard(force: boolean): Promise<Board> {

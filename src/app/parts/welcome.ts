@@ -12,6 +12,7 @@ export type HeroMode = 'login' | 'signup';
 const PROMO_TTL_MS = 60_000;
 const INACTIVE: Promo = { active: false };
 
+/** The last promotion request and when it started; kept for the page, for every sign-in screen. */
 let cached: { at: number; outcome: Promise<Promo> } | undefined;
 
 /** The promotion answer, asked at most once a minute; every caller shares the last outcome. */

@@ -15,6 +15,7 @@ import { amountOf } from '../shell/values';
 import { loadWallet, updateWallet, walletState } from '../shell/walletStore';
 
 const CLAIM_BUTTON = '[data-claim-bonus]';
+/** A claim is on its way; for the page, like the listener: any screen's button waits for it. */
 let claiming = false;
 
 function collected(data: { amount?: unknown; bonus?: unknown; balance?: unknown } | undefined): void {
@@ -30,7 +31,8 @@ function collected(data: { amount?: unknown; bonus?: unknown; balance?: unknown 
 
 /**
  * The gift of a claim whose answer never came, until the wallet tells whether it was
- * collected; no claim is sent again before that.
+ * collected; no claim is sent again before that. It lives for the page with the bonus
+ * amounts it stands for, whichever screen's button sent the claim.
  */
 let lostClaim: number | null = null;
 

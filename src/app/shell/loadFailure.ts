@@ -8,6 +8,7 @@ import { route } from './router';
 
 const RELOAD = '[data-reload]';
 
+/** The tabs are wired once for the page: one listener serves every screen. */
 let tabsWired = false;
 
 /** A tap on the tab of the screen showing loads again what failed to load on it. */

@@ -6,6 +6,7 @@
 import { ApiError } from '../../api/errors';
 import type { User } from '../../api/store';
 
+/** Saves of the record that succeeded in this page: a read started before one is older. */
 let saves = 0;
 
 /** The answer's `user` when it is an object; an ApiError otherwise. */

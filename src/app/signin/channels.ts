@@ -16,6 +16,7 @@ export function setCodeChannel(channel: unknown): void {
 }
 
 const SMS_ONLY: Channels = { sms: true, whatsapp: false };
+/** The one channel list of the page load, kept for the page (see below). */
 let channelsOnce: Promise<Channels> | undefined;
 
 /**

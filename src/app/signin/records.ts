@@ -1,4 +1,5 @@
-// What the device remembers of an unfinished sign-up, across closing the app.
+// What the device remembers of an unfinished sign-up, across closing the app, and what this
+// page knows of its last code check.
 import { device, tab } from '../../storage';
 
 export const SIGNUP_PENDING_KEY = 'solvane.pendingPhone';
@@ -35,3 +36,19 @@ export function markLoginChosen(): void {
 }
 
 export const loginChosen = (): boolean => tab.get(LOGIN_CHOSEN_KEY) !== null;
+
+/**
+ * The number whose last code check got no answer: the server may have taken the code, and
+ * then refuses it again (no code waits any more), which the player reads with a word on
+ * signing in. It is a fact of the sign-up, not of one drawing of the code screen, so it is
+ * kept in memory for the page: the screen drawn again (the language) still knows it.
+ */
+let lostCheck: string | null = null;
+
+/** Notes how a code check ended: without an answer (for this number), or with one. */
+export function noteCodeCheck(number: string, answered: boolean): void {
+  lostCheck = answered ? null : number;
+}
+
+/** Whether the last code check of this number got no answer. */
+export const codeCheckLost = (number: string): boolean => lostCheck === number;

@@ -17,7 +17,15 @@ import { toast } from '../shell/toast';
 import { type CodeChannel, codeChannel, cooldownLeft, otpChannelsOnce, setCodeChannel } from './channels';
 import { brand, COUNTRY_CODE, inputValue, phoneRow } from './parts';
 import { maskPhone } from './phone';
-import { markLoginChosen, markResent, pendingPhone, resentAt, setPendingPhone } from './records';
+import {
+  codeCheckLost,
+  markLoginChosen,
+  markResent,
+  noteCodeCheck,
+  pendingPhone,
+  resentAt,
+  setPendingPhone,
+} from './records';
 import { readSmsCode } from './smsCode';
 
 const WA_HELP_MESSAGE = 'Bonjou, mwen pa resevwa kòd SMS pou kont Sol Vane Loto mwen.';
@@ -82,13 +90,6 @@ function showPhoneBox(view: View): void {
   if (box) box.hidden = false;
 }
 
-/**
- * The number whose last code check got no answer: the server may have taken the code, and
- * then refuses it again (no code waits any more), which the player reads with a word on
- * signing in.
- */
-let lostCheck: string | null = null;
-
 async function verify(view: View): Promise<void> {
   const otp = inputValue(view.$<HTMLInputElement>('#otp')).trim();
   if (otp.length !== 6) {
@@ -106,7 +107,7 @@ async function verify(view: View): Promise<void> {
     API.store.token = data.token;
     API.store.user = data.user;
     setPendingPhone(null);
-    lostCheck = null;
+    noteCodeCheck(number, true);
     svT('sign_up', { method: 'phone' });
     const bonus = Number(data.welcomeBonus);
     if (bonus > 0) {
@@ -123,8 +124,8 @@ async function verify(view: View): Promise<void> {
 }
 
 function checkRefused(error: ApiError, number: string): void {
-  const repeated = lostCheck === number && error.status >= 400 && error.status < 500;
-  lostCheck = error.status === 0 ? number : null;
+  const repeated = codeCheckLost(number) && error.status >= 400 && error.status < 500;
+  noteCodeCheck(number, error.status !== 0);
   if (repeated) toast(`${failureText(error)} ${t('auth.codeMaybeUsed')}`, 'error');
   else failureToast(error);
 }

@@ -4,7 +4,9 @@ import { readPending } from './pending';
 import { ROUTES } from './routes';
 
 // The deposit follow-up lives in the wallet's part: the page fetches it early only when a
-// deposit is waiting on the device (the part then runs it as the start would have).
+// deposit is waiting on the device (the part then runs it as the start would have). Whether
+// the part has come lives for the page, like the follow-up's poll: once it has, each return
+// to the page asks it, since a poll it runs may follow a deposit another tab has ended.
 let loaded = false;
 const part = () =>
   import('./part').then((module) => {

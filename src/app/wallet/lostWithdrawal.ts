@@ -17,7 +17,10 @@ export interface LostWithdrawal extends Unsure, SentWithdrawal {
   before: string[];
 }
 
-/** The movements the wallet screen showed last. */
+/**
+ * The movements the wallet screen showed last. Kept for the page, past the screen's drawing:
+ * a withdrawal sent before this drawing's ledger has come is told apart from the last ones shown.
+ */
 let shown: string[] = [];
 
 export function noteShownEntries(entries: readonly LedgerEntry[]): void {
@@ -30,7 +33,10 @@ export function keepLostWithdrawal(amount: number, crypto: boolean, at: number):
   markUnsure<LostWithdrawal>(KIND, { at, amount, crypto, before: shown });
 }
 
-/** Set while the ledger is read, so that a tap meanwhile sends nothing. */
+/**
+ * Set while the ledger is read, so that a tap meanwhile sends nothing. It lives for the page:
+ * the button of any drawing and the page coming back online start the same reading.
+ */
 let reading = false;
 export const findingOut = () => reading;
 
