@@ -1,5 +1,6 @@
 // Mobile-money deposits from the wallet screen: the trip to the operator's checkout (the
 // stand-in page), the follow-up of the order until it ends, and the addresses never followed.
+import type { Page } from '@playwright/test';
 import { expect, expectToast, test } from './fixtures';
 import { API_PATH, expectNotRun, MARKUP, requestsTo } from './signin-helpers';
 import {
@@ -13,6 +14,14 @@ import {
   startDeposit,
   t,
 } from './wallet-helpers';
+
+/** Opens the wallet under a paused clock, every page of the context recording its events. */
+async function onWalletWithClock(page: Page): Promise<void> {
+  await recordContextEvents(page.context());
+  await page.clock.install({ time: Date.now() });
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/#/wallet');
+}
 
 test.describe('a MonCash deposit', () => {
   test('paid on the checkout, with a reload mid-way: credited, toasted, in the ledger', async ({
@@ -127,10 +136,7 @@ test.describe('a MonCash deposit', () => {
     signIn,
   }) => {
     await signIn(page, await newPlayer());
-    await recordContextEvents(page.context());
-    await page.clock.install({ time: Date.now() });
-    await page.clock.pauseAt(Date.now() + 1000);
-    await page.goto('/#/wallet');
+    await onWalletWithClock(page);
     const popup = await startDeposit(page, 300);
     await popup.close();
     await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
@@ -157,6 +163,38 @@ test.describe('a MonCash deposit', () => {
     expect(walletAsked).toHaveLength(1);
     expect((await pageEvents(page)).filter((e) => e.name === 'deposit')).toHaveLength(1);
     expect(checks).toHaveLength(3);
+  });
+
+  test('a second deposit while one is pending: a late answer about the first does nothing', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await onWalletWithClock(page);
+    await (await startDeposit(page, 300)).close();
+    const first = String((await pendingDeposit(page))?.orderId);
+    const held = gate();
+    await page.route(`**${API_PATH}/wallet/deposit/${first}`, async (route) => {
+      await held.opened;
+      await route.fulfill(answer({ status: 'succeeded' }));
+    });
+    const firstChecks = requestsTo(page, `/wallet/deposit/${first}`);
+    await page.locator('#depCheck').click();
+    await expect.poll(() => firstChecks.length).toBe(1);
+    await (await startDeposit(page, 700)).close();
+    const second = String((await pendingDeposit(page))?.orderId);
+    expect(second).not.toBe(first);
+    const secondChecks = requestsTo(page, `/wallet/deposit/${second}`);
+    const toasts = await recordToasts(page);
+    held.open();
+    await page.clock.runFor(8000);
+    await expect.poll(() => secondChecks.length).toBeGreaterThanOrEqual(2);
+    expect(toasts).not.toContain(t('wallet.depositDone'));
+    expect((await pageEvents(page)).filter((e) => e.name === 'deposit')).toEqual([]);
+    expect((await pendingDeposit(page))?.orderId).toBe(second);
+    await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
+    expect(firstChecks).toHaveLength(1);
   });
 
   test('cancelled on the checkout: the status line says the payment failed', async ({
