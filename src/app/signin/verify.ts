@@ -149,9 +149,9 @@ async function resend(screen: VerifyScreen, channel: CodeChannel): Promise<void>
     setPendingPhone(number);
     markResent();
     setCodeChannel(used);
-    toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
+    if (view.alive()) toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
   } catch (err) {
-    failureToast(err);
+    if (view.alive()) failureToast(err);
   } finally {
     screen.sending = false;
     view.busy(button, false);
