@@ -41,14 +41,18 @@ export function keysIn(source, keys) {
 
 /**
  * Each key a file asks for that it cannot have, as "file: key". `files` are
- * `{ file, source, area }` with `area` null for what the shell carries; `common` is the set of
- * always-loaded keys and `areas` each area's own set.
+ * `{ file, source, area, later }` with `area` null for what the shell carries and `later` true
+ * for a file only the area's later code holds; `common` is the set of always-loaded keys,
+ * `areas` each area's own set and `laters` each area's set that only its later code carries.
  */
-export function strayKeys(files, common, areas) {
-  const keys = new Set([...common, ...Object.values(areas).flatMap((set) => [...set])]);
-  return files.flatMap(({ file, source, area }) =>
+export function strayKeys(files, common, areas, laters = {}) {
+  const keys = new Set(
+    [common, ...Object.values(areas), ...Object.values(laters)].flatMap((set) => [...set]),
+  );
+  const has = (sets, area, key) => Boolean(area && sets[area]?.has(key));
+  return files.flatMap(({ file, source, area, later = false }) =>
     [...keysIn(source, keys)]
-      .filter((key) => !common.has(key) && !(area && areas[area]?.has(key)))
+      .filter((key) => !common.has(key) && !has(areas, area, key) && !(later && has(laters, area, key)))
       .map((key) => `${file}: ${key}`),
   );
 }
@@ -70,7 +74,7 @@ async function catalogueKeys(root) {
   const bundle = await build({
     stdin: {
       contents:
-        "export { common } from './src/i18n/strings/ht/common.ts'; export { AREA_TEXTS } from './src/i18n/strings/ht/index.ts';",
+        "export { common } from './src/i18n/strings/ht/common.ts'; export { AREA_TEXTS, LATER_TEXTS } from './src/i18n/strings/ht/index.ts';",
       resolveDir: root,
       loader: 'ts',
     },
@@ -81,12 +85,11 @@ async function catalogueKeys(root) {
     logLevel: 'error',
   });
   const code = Buffer.from(bundle.outputFiles[0].text).toString('base64');
-  const { common, AREA_TEXTS } = await import(`data:text/javascript;base64,${code}`);
+  const { common, AREA_TEXTS, LATER_TEXTS } = await import(`data:text/javascript;base64,${code}`);
   const keys = (texts) => new Set(Object.keys(texts));
-  return {
-    common: keys(common),
-    areas: Object.fromEntries(Object.entries(AREA_TEXTS).map(([area, texts]) => [area, keys(texts)])),
-  };
+  const sets = (byArea) =>
+    Object.fromEntries(Object.entries(byArea).map(([area, texts]) => [area, keys(texts)]));
+  return { common: keys(common), areas: sets(AREA_TEXTS), laters: sets(LATER_TEXTS) };
 }
 
 /**
@@ -100,20 +103,25 @@ export const areaOf = (file, area) => (SHARED_FOLDERS.test(file) ? null : area);
 
 /**
  * Stops the build when a file of the app (or the app's page) asks for a text it cannot have:
- * `own` lists each area's files its part alone carries, `shared` the shell's, `copied` those
- * several parts each carry (they keep to the always-loaded texts, as the shell's do).
+ * `own` lists each area's files its part alone carries (with its later code), `shared` the
+ * shell's, `copied` those several parts each carry (they keep to the always-loaded texts, as
+ * the shell's do); `graph` and `later` tell which of an area's files only its later code holds.
  */
-export async function checkTexts(root, { own, shared, copied = [] }) {
-  const { common, areas } = await catalogueKeys(root);
+export async function checkTexts(root, { own, shared, copied = [], graph = {}, later = [] }) {
+  const { common, areas, laters } = await catalogueKeys(root);
   const source = (file) => readFileSync(`${root}${file}`, 'utf8');
+  const laterOnly = (area, file) =>
+    later.includes(area) &&
+    (graph[`src/app/${area}/later.ts`] ?? []).includes(file) &&
+    !(graph[`src/app/${area}/part.ts`] ?? []).includes(file);
   const files = [
     ...[...shared, ...copied].map((file) => ({ file, area: null })),
     ...Object.entries(own).flatMap(([area, list]) =>
-      list.map((file) => ({ file, area: areaOf(file, area) })),
+      list.map((file) => ({ file, area: areaOf(file, area), later: laterOnly(area, file) })),
     ),
   ]
     .map((entry) => ({ ...entry, source: source(entry.file) }))
     .concat(pageSources('src/pages/index.html', source('src/pages/index.html')));
-  const stray = strayKeys(files, common, areas);
+  const stray = strayKeys(files, common, areas, laters);
   if (stray.length > 0) throw new Error(`texts asked for where they are not loaded:\n${stray.join('\n')}`);
 }

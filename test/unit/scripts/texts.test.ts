@@ -4,7 +4,7 @@ import { layout } from '../../../scripts/app-bundle.mjs';
 import { areaOf, checkTexts, keysIn, pageSources, strayKeys } from '../../../scripts/texts.mjs';
 import { fr } from '../../../src/i18n/strings/fr';
 import { common } from '../../../src/i18n/strings/ht/common';
-import { AREA_TEXTS, ht } from '../../../src/i18n/strings/ht/index';
+import { AREA_TEXTS, ht, LATER_TEXTS } from '../../../src/i18n/strings/ht/index';
 
 const KEYS = new Set([
   'nav.play',
@@ -61,6 +61,28 @@ describe('strayKeys', () => {
     expect(strayKeys([{ file: 'f.ts', area, source }], shared, areas)).toEqual(stray);
   });
 
+  const laters = { wallet: new Set(['wallet.sending']) };
+  test.each([
+    ['its later code, the texts only that code carries', 'wallet', true, "t('wallet.sending')", []],
+    ['its later code, its part’s texts', 'wallet', true, "t('wallet.waiting')", []],
+    [
+      'the part, a text only its later code carries',
+      'wallet',
+      false,
+      "t('wallet.sending')",
+      ['f.ts: wallet.sending'],
+    ],
+    [
+      'another area’s later code, that text',
+      'account',
+      true,
+      "t('wallet.sending')",
+      ['f.ts: wallet.sending'],
+    ],
+  ])('an area file of %s', (_, area, later, source, stray) => {
+    expect(strayKeys([{ file: 'f.ts', area, later, source }], shared, areas, laters)).toEqual(stray);
+  });
+
   test('a shared folder keeps to the common texts even when one part alone carries it', () => {
     expect(areaOf('src/app/parts/welcome.ts', 'signin')).toBeNull();
     expect(areaOf('src/app/promo/claim.ts', 'betting')).toBeNull();
@@ -81,7 +103,9 @@ describe('strayKeys', () => {
 
 describe('the Creole catalogue', () => {
   test('every key is in one place only, and the whole has a French text for each', () => {
-    const places = [common, ...Object.values(AREA_TEXTS)].flatMap((texts) => Object.keys(texts));
+    const places = [common, ...Object.values(AREA_TEXTS), ...Object.values(LATER_TEXTS)].flatMap((texts) =>
+      Object.keys(texts),
+    );
     expect(places.length).toBe(new Set(places).size);
     expect(Object.keys(ht).filter((key) => !(key in fr))).toEqual([]);
   });

@@ -1,12 +1,15 @@
 // Every Creole text, for what reads the whole catalogue (the page's markup at build time, the
-// checks). The app never loads this: the page-wide script carries the common texts and each
-// area's part its own.
+// checks). The app never loads this: the page-wide script carries the common texts, each
+// area's part its own, and a part's later code those only it asks for.
 import { account } from './account';
+import { accountLater } from './accountLater';
 import { betting } from './betting';
+import { bettingLater } from './bettingLater';
 import { common } from './common';
 import { signin } from './signin';
 import { support } from './support';
 import { wallet } from './wallet';
+import { walletLater } from './walletLater';
 
 /** Each area's own texts, by the area's folder name. */
 export const AREA_TEXTS: Record<string, Record<string, string>> = {
@@ -17,4 +20,16 @@ export const AREA_TEXTS: Record<string, Record<string, string>> = {
   support,
 };
 
-export const ht: Record<string, string> = Object.assign({}, common, ...Object.values(AREA_TEXTS));
+/** The texts only an area's later code asks for, which that code carries, by the area's folder name. */
+export const LATER_TEXTS: Record<string, Record<string, string>> = {
+  betting: bettingLater,
+  wallet: walletLater,
+  account: accountLater,
+};
+
+export const ht: Record<string, string> = Object.assign(
+  {},
+  common,
+  ...Object.values(AREA_TEXTS),
+  ...Object.values(LATER_TEXTS),
+);
