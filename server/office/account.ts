@@ -3,7 +3,6 @@
 // staff read, answer and hand back to the automatic agent.
 import { SHOT_KINDS } from '../account/kyc-docs';
 import { STAFF_NAME, STAFF_NAME_MAX, SUPPORT_TEXT_MAX } from '../account/support';
-import { isoTime } from '../dates';
 import { charLength, text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { formatPhone } from '../phone';
@@ -15,11 +14,10 @@ import {
   type OfficeDeps,
   type OfficeRoute,
   type OfficeSection,
+  officeTime,
   playerOf,
   table,
 } from './kit';
-
-const iso = (ms: number | undefined) => isoTime(ms) ?? '';
 
 /** The review state and what was sent, without the pictures themselves. */
 function kycDocument(ctx: OfficeContext): Reply {
@@ -32,7 +30,7 @@ function kycDocument(ctx: OfficeContext): Reply {
     submission: sent && {
       docType: sent.docType,
       docNumber: sent.docNumber,
-      submittedAt: iso(sent.submittedAt),
+      submittedAt: officeTime(sent.submittedAt),
       shots: Object.fromEntries(
         Object.entries(sent.shots).map(([kind, shot]) => [
           kind,
@@ -93,7 +91,7 @@ function documentsHtml(deps: OfficeDeps): string {
       `<h3>${escapeHtml(who(player))}</h3>`,
       table(
         ['Document', 'Number', 'Sent at', 'Review', 'Reason'],
-        [[sent.docType, sent.docNumber, iso(sent.submittedAt), kyc.status, kyc.rejectReason ?? '']],
+        [[sent.docType, sent.docNumber, officeTime(sent.submittedAt), kyc.status, kyc.rejectReason ?? '']],
       ),
       `<p>${pictures.join(' ')}</p>`,
       form(deps, '/office/kyc/review', 'Approve', { ...fixed, approve: 'true' }),
@@ -113,7 +111,7 @@ function conversationsHtml(deps: OfficeDeps): string {
       `<h3>${escapeHtml(who(player))} — ${escapeHtml(status)}</h3>`,
       table(
         ['At', 'From', 'Text'],
-        messages.map((m) => [iso(m.at), m.role, m.text]),
+        messages.map((m) => [officeTime(m.at), m.role, m.text]),
       ),
       form(deps, '/office/support/reply', 'Answer as staff', fixed, {
         text: 'answer',

@@ -1,5 +1,6 @@
 // What an office tool receives, the rows of the office table, and the small HTML pieces
 // the office page is made of. Every value shown on the page goes through escapeHtml.
+import { isoTime } from '../dates';
 import { fail, type JsonObject, type Reply } from '../http';
 import { normalisePhone } from '../phone';
 import type { Player, Store } from '../state';
@@ -69,6 +70,9 @@ export function flag(body: JsonObject, name: string): boolean | undefined {
   if (value === 'false') return false;
   return undefined;
 }
+
+/** A moment as the office's answers and page show it: an ISO text, empty when absent. */
+export const officeTime = (ms: number | undefined): string => isoTime(ms) ?? '';
 
 /** The player with a number as the office typed it, or the refusal to answer. */
 export function playerOf(ctx: OfficeContext, phone: unknown): { player: Player } | { refusal: Reply } {

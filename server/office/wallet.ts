@@ -1,6 +1,5 @@
 // The office tools for money: deposit orders (and the state of a crypto payment), waiting
 // withdrawals (approve, or reject and give the money back), and registered crypto wallets.
-import { isoTime } from '../dates';
 import { text } from '../fields';
 import { fail, ok, type Reply } from '../http';
 import { type DepositOrder, type Outcome, type Withdrawal, walletView } from '../payments';
@@ -13,11 +12,10 @@ import {
   type OfficeDeps,
   type OfficeRoute,
   type OfficeSection,
+  officeTime,
   playerOf,
   table,
 } from './kit';
-
-const iso = (ms: number | undefined) => isoTime(ms) ?? '';
 
 function orderView(order: DepositOrder) {
   return {
@@ -26,7 +24,7 @@ function orderView(order: DepositOrder) {
     method: order.method,
     amount: order.amount,
     status: order.status,
-    createdAt: iso(order.createdAt),
+    createdAt: officeTime(order.createdAt),
     payerPhone: order.payerPhone ?? '',
     credited: order.creditedHtg,
     ...(order.crypto
@@ -35,7 +33,7 @@ function orderView(order: DepositOrder) {
           payAmount: order.crypto.payAmount,
           payAddress: order.crypto.payAddress,
           receivedHtg: order.crypto.receivedHtg,
-          expiresAt: iso(order.crypto.expiresAt),
+          expiresAt: officeTime(order.crypto.expiresAt),
         }
       : {}),
   };
@@ -51,7 +49,7 @@ function withdrawalView(w: Withdrawal) {
     coin: w.coin ?? '',
     address: w.address ?? '',
     status: w.status,
-    createdAt: iso(w.createdAt),
+    createdAt: officeTime(w.createdAt),
     reason: w.reason ?? '',
   };
 }
@@ -181,7 +179,7 @@ export const WALLET_SECTIONS: readonly OfficeSection[] = [
             o.payerPhone ? formatPhone(o.payerPhone) : '',
             o.crypto ? `${o.crypto.payAmount} ${o.crypto.label} → ${o.crypto.payAddress}` : '',
             o.crypto ? String(o.crypto.receivedHtg) : '',
-            iso(o.createdAt),
+            officeTime(o.createdAt),
           ]),
       ) +
       form(deps, '/office/wallet/natcash', 'Open NatCash deposits', { natcash: 'true' }) +
@@ -224,7 +222,7 @@ export const WALLET_SECTIONS: readonly OfficeSection[] = [
             String(w.amount),
             w.method === 'crypto' ? `${w.coin} ${w.address}` : `MonCash ${formatPhone(w.phone ?? '')}`,
             w.status,
-            iso(w.createdAt),
+            officeTime(w.createdAt),
             w.reason ?? '',
           ]),
       ) +
