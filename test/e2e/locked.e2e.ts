@@ -184,3 +184,27 @@ test('a profile answer without a user never lets the player in', async ({ page }
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('solvane.user'))) ?? '{}');
   expect(stored).toMatchObject({ kycLocked: true, name: 'Jean Pierre' });
 });
+
+test('offline: every check fails quietly and the screen stays; the refresh button shows the card’s failure', async ({
+  page,
+}) => {
+  await openLocked(page);
+  const title = await page.locator('h1').textContent();
+  const checks = profileChecks(page);
+  await page.route(`**${API_PATH}/**`, (route) => route.abort('internetdisconnected'));
+  await page.clock.runFor(30_000);
+  await expect.poll(() => checks.length).toBe(1);
+  await page.clock.runFor(30_000);
+  await expect.poll(() => checks.length).toBe(2);
+  await expect(page).toHaveURL(/#\/verify-id$/);
+  await expect(page.locator('h1')).toHaveText(title ?? '');
+  await expect(page.locator('#toast')).not.toHaveClass(/show/);
+  await page.locator('#lockRefresh').click();
+  await expectToast(page, say('lock.stillLocked'), 'info');
+  await expect(page.locator('#kycBody .load-failed')).toBeVisible();
+  await expect(page.locator('#lockRefresh')).toBeEnabled();
+  // the periodic check goes on, still one at a time
+  await page.clock.runFor(30_000);
+  await expect.poll(() => checks.length).toBe(4);
+  await expect(page).toHaveURL(/#\/verify-id$/);
+});
