@@ -240,3 +240,26 @@ test('messages holding markup or asterisks around markup show as text and never 
   await expectNotRun(page);
   await expect(page.locator('#chatList img')).toHaveCount(0);
 });
+
+test('a first load that fails keeps reading loading, the refresh starts all the same and the first answer replaces it', async ({
+  page,
+}) => {
+  const seen = polls(page);
+  let offline = true;
+  await page.route(`**${API_PATH}/support`, (route) =>
+    offline ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.goto('/#/support');
+  await expect.poll(() => gets(seen)).toBe(1);
+  await expect(page.locator('#chatList')).toHaveText(say('common.loading'));
+  await expect(page.locator('#toast')).not.toHaveClass(/show/);
+  // the refresh was set once the first load had failed
+  await page.clock.runFor(10_000);
+  await expect.poll(() => gets(seen)).toBe(2);
+  await expect(page.locator('#chatList')).toHaveText(say('common.loading'));
+  offline = false;
+  await page.clock.runFor(10_000);
+  await expect.poll(() => gets(seen)).toBe(3);
+  await expect(bubbles(page)).toHaveCount(1);
+  await expect(bubbles(page).first()).toContainText(say('support.hello'));
+});
