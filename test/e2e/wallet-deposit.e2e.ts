@@ -197,6 +197,32 @@ test.describe('a MonCash deposit', () => {
     expect(firstChecks).toHaveLength(1);
   });
 
+  test('no check while the page is hidden, one on coming back, then the poll ticks again', async ({
+    page,
+    newPlayer,
+    signIn,
+  }) => {
+    await signIn(page, await newPlayer());
+    await onWalletWithClock(page);
+    await (await startDeposit(page, 300)).close();
+    const checks = requestsTo(page, `/wallet/deposit/${(await pendingDeposit(page))?.orderId}`);
+    const seen = (visibility: 'visible' | 'hidden') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visibility);
+    await seen('hidden');
+    await page.clock.runFor(20_000);
+    expect(checks).toHaveLength(0);
+    await seen('visible');
+    await expect.poll(() => checks.length).toBe(1);
+    await page.clock.runFor(1000);
+    expect(checks).toHaveLength(1);
+    await page.clock.runFor(3000);
+    await expect.poll(() => checks.length).toBe(2);
+    await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
+  });
+
   test('cancelled on the checkout: the status line says the payment failed', async ({
     page,
     newPlayer,
