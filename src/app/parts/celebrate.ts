@@ -54,7 +54,10 @@ function confetti(layer: HTMLElement): void {
   }
 }
 
-/** Closes the celebration showing, with its hold on focus; none while none shows. */
+/**
+ * Closes the celebration showing, with its hold on focus; none while none shows. It is the
+ * page's, not a screen's: the celebration stays above whatever screen is drawn under it.
+ */
 let closeShown: (() => void) | undefined;
 
 /** Shows the celebration; `locked` asks for the ID first, `collected` says the gift is in the account. */
