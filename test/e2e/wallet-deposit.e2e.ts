@@ -15,12 +15,17 @@ import {
   t,
 } from './wallet-helpers';
 
-/** Opens the wallet under a paused clock, every page of the context recording its events. */
-async function onWalletWithClock(page: Page): Promise<void> {
+/**
+ * Opens the wallet under a paused clock (every page of the context recording its events) and
+ * starts a MonCash deposit of 300 HTG, its checkout tab closed; gives the order's id.
+ */
+async function depositPending(page: Page): Promise<string> {
   await recordContextEvents(page.context());
   await page.clock.install({ time: Date.now() });
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/#/wallet');
+  await (await startDeposit(page, 300)).close();
+  return String((await pendingDeposit(page))?.orderId);
 }
 
 test.describe('a MonCash deposit', () => {
@@ -136,12 +141,10 @@ test.describe('a MonCash deposit', () => {
     signIn,
   }) => {
     await signIn(page, await newPlayer());
-    await onWalletWithClock(page);
-    const popup = await startDeposit(page, 300);
-    await popup.close();
+    const order = await depositPending(page);
     await expect(page.locator('#depMsg')).toHaveText(t('wallet.waiting'));
     const held = gate();
-    const checks = requestsTo(page, `/wallet/deposit/${(await pendingDeposit(page))?.orderId}`);
+    const checks = requestsTo(page, `/wallet/deposit/${order}`);
     await page.route(`**${API_PATH}/wallet/deposit/*`, async (route) => {
       await held.opened;
       await route.fulfill(answer({ status: 'succeeded' }));
@@ -171,9 +174,7 @@ test.describe('a MonCash deposit', () => {
     signIn,
   }) => {
     await signIn(page, await newPlayer());
-    await onWalletWithClock(page);
-    await (await startDeposit(page, 300)).close();
-    const first = String((await pendingDeposit(page))?.orderId);
+    const first = await depositPending(page);
     const held = gate();
     await page.route(`**${API_PATH}/wallet/deposit/${first}`, async (route) => {
       await held.opened;
@@ -203,9 +204,7 @@ test.describe('a MonCash deposit', () => {
     signIn,
   }) => {
     await signIn(page, await newPlayer());
-    await onWalletWithClock(page);
-    await (await startDeposit(page, 300)).close();
-    const checks = requestsTo(page, `/wallet/deposit/${(await pendingDeposit(page))?.orderId}`);
+    const checks = requestsTo(page, `/wallet/deposit/${await depositPending(page)}`);
     const seen = (visibility: 'visible' | 'hidden') =>
       page.evaluate((state) => {
         Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
