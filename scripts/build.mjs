@@ -5,6 +5,7 @@ import { SETTINGS, VERSION } from '../settings.mjs';
 import { CARD_SELECTORS, rulesFor } from '../src/boot/firstPaintRules.mjs';
 import { buildApp, minifiedCss } from './app-bundle.mjs';
 import { cspPolicy, inlineCodeIn, scriptHashes, styleHashes, tagSources, withPolicy } from './csp.mjs';
+import { settingsDefine } from './settings-used.mjs';
 import { filesUnder, shellVersion } from './shell-version.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -83,7 +84,11 @@ await build({
   format: 'iife',
   target: 'es2020',
   minify: true,
-  define,
+  // each bundle carries the settings its code reads, not all of them
+  define: {
+    ...define,
+    __SETTINGS__: await settingsDefine(root, Object.values(pageScripts), SETTINGS),
+  },
   legalComments: 'none',
 });
 
@@ -98,7 +103,7 @@ const {
   target: 'es2020',
   minify: true,
   charset: 'utf8',
-  define,
+  define: { ...define, __SETTINGS__: await settingsDefine(root, ['src/app/main.ts'], SETTINGS) },
   legalComments: 'none',
 });
 
