@@ -1,6 +1,5 @@
 // The login screen: number and password, with the way back to an unfinished sign-up.
 import type { ApiError } from '../../api/errors';
-import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
 import { failureToast } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
@@ -13,6 +12,7 @@ import { takeOverPageCard } from './pageCard';
 import { brand, COUNTRY_CODE, inputValue } from './parts';
 import { loginChosen, markLoginChosen, markResent, pendingPhone, setPendingPhone } from './records';
 import { isUnverified, startSession } from './signedIn';
+import { mountWelcomeHero } from './welcome';
 
 function markup(pending: boolean) {
   return html`<section class="auth">

@@ -3,7 +3,6 @@
 import type { ApiError } from '../../api/errors';
 import { type SuperAgentField, wireSuperAgentField } from '../parts/superAgentField';
 import { terrPicker } from '../parts/territories';
-import { mountWelcomeHero } from '../parts/welcome';
 import { chrome } from '../shell/chrome';
 import { failureToast } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
@@ -18,6 +17,7 @@ import { brand, COUNTRY_CODE, inputValue } from './parts';
 import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
 import { markResent, setPendingPhone } from './records';
 import { isUnverified, startSession } from './signedIn';
+import { mountWelcomeHero } from './welcome';
 
 /** Status of an account created whose first code could not be sent. */
 const CODE_NOT_SENT = 502;

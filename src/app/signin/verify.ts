@@ -3,7 +3,6 @@
 import type { ApiError } from '../../api/errors';
 import { SETTINGS } from '../../settings';
 import { device } from '../../storage';
-import { startWelcomeCelebration } from '../parts/welcome';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
 import { failureText, failureToast } from '../shell/failure';
@@ -27,6 +26,7 @@ import {
   setPendingPhone,
 } from './records';
 import { readSmsCode } from './smsCode';
+import { startWelcomeCelebration } from './welcome';
 
 const WA_HELP_MESSAGE = 'Bonjou, mwen pa resevwa kòd SMS pou kont Sol Vane Loto mwen.';
 const waHelpUrl = () =>

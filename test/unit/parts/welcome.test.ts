@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../../src/i18n/index';
+// the hero is the sign-in screens': their part brings its texts
+import '../../../src/app/signin/texts';
 import { bonusCardHtml, pendingBonus } from '../../../src/app/parts/bonus';
 import { confettiPiece } from '../../../src/app/parts/celebrate';
-import { placesShare, resetWelcomeInfo, welcomeHeroHtml, welcomeInfo } from '../../../src/app/parts/welcome';
 import { WELCOME_BONUS_KEY } from '../../../src/app/shell/keys';
+import { placesShare, resetWelcomeInfo, welcomeHeroHtml, welcomeInfo } from '../../../src/app/signin/welcome';
 import { ht } from '../../../src/i18n/strings/ht';
 
 const api = { promo: vi.fn() };

@@ -30,13 +30,6 @@ export const common: Record<string, string> = {
   'common.confirm': 'Konfime',
   'common.cancel': 'Anile',
   'wallet.balance': 'Balans',
-  'wb.badge': 'Nouvo jwè',
-  'wb.title': 'Kado byenvini pou ou!',
-  'wb.sub': 'Kreye kont ou, verifye nimewo w, epi jwe gratis ak kado sa a.',
-  'wb.signupTitle': 'Kado sa a ap tann ou',
-  'wb.signupSub': 'Fini enskripsyon an epi antre kòd SMS la: nou mete l nan kont ou otomatikman.',
-  'wb.left': 'Rete {n} plas sou {total}',
-  'wb.cta': 'Pran kado mwen',
   'wb.fine':
     'Pou Bòlèt, Maryaj ak Loto 3 (pa Loto 4 ni Loto 5) · sa w genyen ak li se lajan reyèl pou ou · yon sèl kado pa moun.',
   'wb.claimTitle': 'Kado byenvini ou a pare!',
@@ -52,5 +45,4 @@ export const common: Record<string, string> = {
   'wb.play': 'Jwe kounye a',
   'wb.claimUnknown': 'Nou pa konnen si kado a kolekte: pa gen koneksyon. Gade nan Bous anvan ou eseye ankò.',
   'wb.notClaimed': 'Kado a poko kolekte. Ou ka eseye ankò.',
-  'wb.stopMotion': 'Kanpe animasyon an',
 };

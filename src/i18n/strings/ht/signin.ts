@@ -46,4 +46,12 @@ export const signin: Record<string, string> = {
   'auth.passwordNeed': 'Mete modpas ou.',
   'auth.dobNeed': 'Mete dat nesans ou.',
   'auth.codeNeed': 'Tape 6 chif kòd la.',
+  'wb.badge': 'Nouvo jwè',
+  'wb.cta': 'Pran kado mwen',
+  'wb.left': 'Rete {n} plas sou {total}',
+  'wb.signupSub': 'Fini enskripsyon an epi antre kòd SMS la: nou mete l nan kont ou otomatikman.',
+  'wb.signupTitle': 'Kado sa a ap tann ou',
+  'wb.stopMotion': 'Kanpe animasyon an',
+  'wb.sub': 'Kreye kont ou, verifye nimewo w, epi jwe gratis ak kado sa a.',
+  'wb.title': 'Kado byenvini pou ou!',
 };

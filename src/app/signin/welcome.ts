@@ -1,11 +1,11 @@
 // The welcome-bonus promotion on the sign-in screens: the promotion cache, the hero, and
 // the celebration after a verification that reserved a gift.
 import type { Promo } from '../../api/operations';
+import { GIFT, localeDigits } from '../parts/bonus';
+import { celebrateBonus } from '../parts/celebrate';
 import { t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, type View } from '../shell/render';
-import { GIFT, localeDigits } from './bonus';
-import { celebrateBonus } from './celebrate';
 
 export type HeroMode = 'login' | 'signup';
 
