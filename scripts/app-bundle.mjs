@@ -7,6 +7,7 @@
 // their first drawing (src/app/<area>/later.ts) is its part's later code
 // (modules/parts/later-<area>-<hash>.js), which imports what it shares with the part from the
 // part, and which the part fetches when it is needed or once the first screen's answers are in.
+// A later.ts in a folder without a part (src/app/parts) is the shell's own later code.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
@@ -79,27 +80,39 @@ const laterEntry = (area) => `src/app/${area}/later.ts`;
  * part uses but the shell's own code does not, and that hold no state: each part that uses one
  * carries its own copy, so a start whose part never uses it does not fetch it. `graph` gives
  * the files each entry (the app, a part, a part's later code) holds itself; `later` the areas
- * whose part has later code (`later.ts`, which the part imports when its screens need it).
+ * whose part has later code (`later.ts`, which the part imports when its screens need it);
+ * `alone` the areas without a part whose later code the shell itself imports so.
  */
 export async function layout(root, options) {
   const main = 'src/app/main.ts';
-  const parts = readdirSync(`${root}src/app`).filter((area) => existsSync(`${root}${partEntry(area)}`));
+  const areas = readdirSync(`${root}src/app`);
+  const parts = areas.filter((area) => existsSync(`${root}${partEntry(area)}`));
   const later = parts.filter((area) => existsSync(`${root}${laterEntry(area)}`));
-  const graph = await graphs(root, options, [main, ...parts.map(partEntry), ...later.map(laterEntry)]);
+  // the shell's own later code: an area without a part whose code the shell fetches later
+  const alone = areas.filter((area) => !parts.includes(area) && existsSync(`${root}${laterEntry(area)}`));
+  const graph = await graphs(root, options, [
+    main,
+    ...parts.map(partEntry),
+    ...[...later, ...alone].map(laterEntry),
+  ]);
   // a part imported statically would be carried by the shell without a word: stop instead
   const unsplit = parts.filter((area) => graph[main].includes(partEntry(area)));
   if (unsplit.length > 0) throw new Error(`not loaded as a part of its own: ${unsplit.join(', ')}`);
   const shellOwn = new Set(graph[main]);
+  const holders = [...parts, ...alone];
   const held = Object.fromEntries(
-    parts.map((area) => [
+    holders.map((area) => [
       area,
-      new Set([...graph[partEntry(area)], ...(later.includes(area) ? graph[laterEntry(area)] : [])]),
+      new Set([
+        ...(graph[partEntry(area)] ?? []),
+        ...([...later, ...alone].includes(area) ? graph[laterEntry(area)] : []),
+      ]),
     ]),
   );
-  const usedBy = (file) => parts.filter((area) => held[area].has(file));
+  const usedBy = (file) => holders.filter((area) => held[area].has(file));
   const all = [...new Set(Object.values(graph).flat())];
   const own = Object.fromEntries(
-    parts.map((area) => [
+    holders.map((area) => [
       area,
       [...held[area]].filter((file) => !shellOwn.has(file) && usedBy(file).length === 1),
     ]),
@@ -109,11 +122,11 @@ export async function layout(root, options) {
     (file) =>
       !shellOwn.has(file) &&
       !ownToPart.includes(file) &&
-      usedBy(file).length < parts.length &&
+      usedBy(file).length < holders.length &&
       holdsNoState(readFileSync(`${root}${file}`, 'utf8')),
   );
   const shared = all.filter((file) => !ownToPart.includes(file) && !copied.includes(file));
-  return { parts, own, shared, copied, graph, later };
+  return { parts, own, shared, copied, graph, later, alone };
 }
 
 /** The names each file exports, by file. */
@@ -274,6 +287,25 @@ async function buildPart(root, options, split, area, shell) {
   };
 }
 
+/** Builds the shell's own later code of an area without a part: it imports only from the shell. */
+async function buildAlone(root, options, area, shell) {
+  const out = await build({
+    ...options,
+    entryPoints: [`${root}${laterEntry(area)}`],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    metafile: true,
+    outdir: '/alone',
+    plugins: [fromSources(root, [shell]), cssText],
+  });
+  const code = out.outputFiles.find((file) => file.path.endsWith('.js')).text;
+  return {
+    files: [[`modules/parts/later-${area}-${contentHash(code)}.js`, code]],
+    inputs: Object.keys(Object.values(out.metafile.outputs)[0].inputs),
+  };
+}
+
 /**
  * Builds the app into `dist`; returns every file of the parts (with their later code) and the
  * parts alone, relative to `dist`, and the style sheet each area's part carries (repository path
@@ -289,12 +321,16 @@ export async function buildApp(root, dist, common) {
   // a part's import of a shared file becomes an import of the shell's names for its exports
   const shell = importsFrom('shell', shared, exported, '../app.js', shellName);
   const built = Object.fromEntries(
-    await Promise.all(parts.map(async (area) => [area, await buildPart(root, options, split, area, shell)])),
+    await Promise.all([
+      ...parts.map(async (area) => [area, await buildPart(root, options, split, area, shell)]),
+      ...split.alone.map(async (area) => [area, await buildAlone(root, options, area, shell)]),
+    ]),
   );
   mkdirSync(`${dist}/modules/parts`, { recursive: true });
   for (const { files } of Object.values(built))
     for (const [file, code] of files) writeFileSync(`${dist}/${file}`, code);
   const partFiles = Object.fromEntries(parts.map((area) => [area, built[area].files[0][0]]));
+  const aloneFiles = Object.fromEntries(split.alone.map((area) => [area, built[area].files[0][0]]));
 
   // the shell: the start, and under the shell's names the shared exports some part imports
   const used = importedFrom(
@@ -310,11 +346,12 @@ export async function buildApp(root, dist, common) {
   const toParts = {
     name: 'to-parts',
     setup(b) {
-      b.onResolve({ filter: /^\.\/part$/ }, (args) => {
+      b.onResolve({ filter: /^\.\/(part|later)$/ }, (args) => {
         if (args.kind !== 'dynamic-import') return undefined;
         const area = /src\/app\/([a-z]+)$/.exec(args.resolveDir)?.[1] ?? '';
-        if (!partFiles[area]) throw new Error(`no part for ${area}`);
-        return { path: `./${relative('modules', partFiles[area])}`, external: true };
+        const files = args.path === './part' ? partFiles : aloneFiles;
+        if (!files[area]) throw new Error(`no ${args.path.slice(2)} for ${area}`);
+        return { path: `./${relative('modules', files[area])}`, external: true };
       });
     },
   };

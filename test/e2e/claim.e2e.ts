@@ -111,6 +111,23 @@ test.describe('claiming the welcome gift', () => {
     });
   }
 
+  test('the celebration’s code comes after the first screen; when it cannot be fetched a toast says the gift is in', async ({
+    page,
+    office,
+    newPlayer,
+    signIn,
+  }) => {
+    const player = await playerWithGift(newPlayer, office, 750);
+    await signIn(page, player);
+    await page.route('**/modules/parts/later-parts-*.js', (route) => route.abort('internetdisconnected'));
+    await openHome(page);
+    await drawClaimButton(page);
+    await page.locator('#bonusCard button').click();
+    await expectToast(page, text('ht', 'wb.collected'), 'success');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('#bonusCard.wb-card')).toBeVisible();
+  });
+
   test('double-tapped and drawn again mid-request, one claim goes out', async ({
     page,
     office,

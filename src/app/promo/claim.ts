@@ -4,7 +4,7 @@
 // What the claim changes goes to the wallet store; the screens that show it redraw themselves.
 import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
-import { celebrateBonus } from '../parts/celebrate';
+import { celebration } from '../parts/celebration';
 import { svT } from '../shell/analytics';
 import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
@@ -18,12 +18,23 @@ const CLAIM_BUTTON = '[data-claim-bonus]';
 /** A claim is on its way; for the page, like the listener: any screen's button waits for it. */
 let claiming = false;
 
+/**
+ * The celebration of the collected gift, from its code (fetched after the first screen); when
+ * that cannot be fetched, a toast says the gift is in the account.
+ */
+function celebrate(amount: number): void {
+  celebration().then(
+    (code) => code.celebrateBonus(amount, false, true),
+    () => toast(t('wb.collected'), 'success'),
+  );
+}
+
 function collected(data: { amount?: unknown; bonus?: unknown; balance?: unknown } | undefined): void {
   const amount = amountOf(Number(data?.amount));
   device.remove(WELCOME_BONUS_KEY);
   const balance = typeof data?.balance === 'number' ? { balance: data.balance } : {};
   updateWallet({ toClaim: 0, bonus: amountOf(Number(data?.bonus)), ...balance });
-  celebrateBonus(amount, false, true);
+  celebrate(amount);
   svT('bonus_claim', { amount_htg: amount });
   // the wallet screen draws its cards once, from its own answer: it is drawn afresh
   if (location.hash === '#/wallet') route();

@@ -23,6 +23,8 @@ export interface Hooks {
   install?(): void;
   /** Runs once at start-up when the player is already signed in. */
   signedIn?(): void;
+  /** Loads the code the feature needs only after the first screen (fetched with the parts). */
+  later?(): Promise<unknown>;
 }
 
 export interface Feature extends Hooks {

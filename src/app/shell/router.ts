@@ -7,8 +7,11 @@ import { placeFor } from './scrollPlace';
 /** Every known path and the loader of the part that draws it (one loader per feature). */
 const routeTable = new Map<string, () => Promise<ScreensPart>>();
 const loaders: Array<() => Promise<ScreensPart>> = [];
+/** The loaders of what the features need only after the first screen. */
+const laters: Array<() => Promise<unknown>> = [];
 
 export function defineRoutes(feature: Feature): void {
+  if (feature.later) laters.push(feature.later);
   if (!feature.routes || !feature.screens) return;
   // a part is asked for once, whichever of its routes comes first
   const load = once(feature.screens);
@@ -17,11 +20,14 @@ export function defineRoutes(feature: Feature): void {
 }
 
 /**
- * Loads every feature's part not loaded yet, and the code each part needs only after its
- * first drawing, for the worker's copies and the next screens.
+ * Loads every feature's part not loaded yet, and the code each part and feature needs only
+ * after the first screen, for the worker's copies and the next screens.
  */
 export function loadAllParts(): Promise<unknown> {
-  return Promise.allSettled(loaders.map((load) => load().then((part) => part.later?.())));
+  return Promise.allSettled([
+    ...loaders.map((load) => load().then((part) => part.later?.())),
+    ...laters.map((load) => load()),
+  ]);
 }
 
 export const authed = (): boolean => Boolean(API.store.token);

@@ -2,10 +2,11 @@
 // the celebration after a verification that reserved a gift.
 import type { Promo } from '../../api/operations';
 import { GIFT, localeDigits } from '../parts/bonus';
-import { celebrateBonus } from '../parts/celebrate';
+import { celebration } from '../parts/celebration';
 import { t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, type View } from '../shell/render';
+import { toast } from '../shell/toast';
 
 export type HeroMode = 'login' | 'signup';
 
@@ -93,7 +94,13 @@ export function mountWelcomeHero(view: View, mode: HeroMode): void {
   });
 }
 
-/** The celebration after a verification that reserved a bonus. */
+/**
+ * The celebration after a verification that reserved a bonus, from its code (fetched after the
+ * first screen); when that cannot be fetched, a toast says the gift is added.
+ */
 export function startWelcomeCelebration(amount: number, locked: boolean): void {
-  celebrateBonus(amount, locked, false);
+  celebration().then(
+    (code) => code.celebrateBonus(amount, locked, false),
+    () => toast(t('wb.added'), 'success'),
+  );
 }
