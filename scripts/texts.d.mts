@@ -2,8 +2,8 @@ export interface SourceFile {
   file: string;
   source: string;
   area: string | null;
-  /** Only the area's later code holds the file. */
-  later?: boolean;
+  /** The area whose later code alone holds the file, if one does. */
+  later?: string | null;
 }
 export function keysIn(source: string, keys: Set<string>): Set<string>;
 export function strayKeys(

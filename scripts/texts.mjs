@@ -41,18 +41,19 @@ export function keysIn(source, keys) {
 
 /**
  * Each key a file asks for that it cannot have, as "file: key". `files` are
- * `{ file, source, area, later }` with `area` null for what the shell carries and `later` true
- * for a file only the area's later code holds; `common` is the set of always-loaded keys,
- * `areas` each area's own set and `laters` each area's set that only its later code carries.
+ * `{ file, source, area, later }` with `area` null for what the shell carries and `later` the
+ * area whose later code alone holds the file (or null); `common` is the set of always-loaded
+ * keys, `areas` each area's own set and `laters` each area's set that only its later code
+ * carries.
  */
 export function strayKeys(files, common, areas, laters = {}) {
   const keys = new Set(
     [common, ...Object.values(areas), ...Object.values(laters)].flatMap((set) => [...set]),
   );
   const has = (sets, area, key) => Boolean(area && sets[area]?.has(key));
-  return files.flatMap(({ file, source, area, later = false }) =>
+  return files.flatMap(({ file, source, area, later = null }) =>
     [...keysIn(source, keys)]
-      .filter((key) => !common.has(key) && !has(areas, area, key) && !(later && has(laters, area, key)))
+      .filter((key) => !common.has(key) && !has(areas, area, key) && !has(laters, later, key))
       .map((key) => `${file}: ${key}`),
   );
 }
@@ -105,19 +106,23 @@ export const areaOf = (file, area) => (SHARED_FOLDERS.test(file) ? null : area);
  * Stops the build when a file of the app (or the app's page) asks for a text it cannot have:
  * `own` lists each area's files its part alone carries (with its later code), `shared` the
  * shell's, `copied` those several parts each carry (they keep to the always-loaded texts, as
- * the shell's do); `graph` and `later` tell which of an area's files only its later code holds.
+ * the shell's do); `graph` tells which of an area's files only its later code holds.
  */
-export async function checkTexts(root, { own, shared, copied = [], graph = {}, later = [] }) {
+export async function checkTexts(root, { own, shared, copied = [], graph = {} }) {
   const { common, areas, laters } = await catalogueKeys(root);
   const source = (file) => readFileSync(`${root}${file}`, 'utf8');
+  // a file the area's later code holds and its part (if any) does not
   const laterOnly = (area, file) =>
-    later.includes(area) &&
     (graph[`src/app/${area}/later.ts`] ?? []).includes(file) &&
     !(graph[`src/app/${area}/part.ts`] ?? []).includes(file);
   const files = [
     ...[...shared, ...copied].map((file) => ({ file, area: null })),
     ...Object.entries(own).flatMap(([area, list]) =>
-      list.map((file) => ({ file, area: areaOf(file, area), later: laterOnly(area, file) })),
+      list.map((file) => ({
+        file,
+        area: areaOf(file, area),
+        later: laterOnly(area, file) ? area : null,
+      })),
     ),
   ]
     .map((entry) => ({ ...entry, source: source(entry.file) }))

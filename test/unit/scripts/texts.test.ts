@@ -61,25 +61,27 @@ describe('strayKeys', () => {
     expect(strayKeys([{ file: 'f.ts', area, source }], shared, areas)).toEqual(stray);
   });
 
-  const laters = { wallet: new Set(['wallet.sending']) };
+  const laters = { wallet: new Set(['wallet.sending']), parts: new Set(['wb.congrats']) };
   test.each([
-    ['its later code, the texts only that code carries', 'wallet', true, "t('wallet.sending')", []],
-    ['its later code, its part’s texts', 'wallet', true, "t('wallet.waiting')", []],
+    ['its later code, the texts only that code carries', 'wallet', 'wallet', "t('wallet.sending')", []],
+    ['its later code, its part’s texts', 'wallet', 'wallet', "t('wallet.waiting')", []],
     [
       'the part, a text only its later code carries',
       'wallet',
-      false,
+      null,
       "t('wallet.sending')",
       ['f.ts: wallet.sending'],
     ],
     [
       'another area’s later code, that text',
       'account',
-      true,
+      'account',
       "t('wallet.sending')",
       ['f.ts: wallet.sending'],
     ],
-  ])('an area file of %s', (_, area, later, source, stray) => {
+    ['the shell’s later code, the texts only it carries', null, 'parts', "t('wb.congrats')", []],
+    ['the shell, a text only its later code carries', null, null, "t('wb.congrats')", ['f.ts: wb.congrats']],
+  ])('a file of %s', (_, area, later, source, stray) => {
     expect(strayKeys([{ file: 'f.ts', area, later, source }], shared, areas, laters)).toEqual(stray);
   });
 

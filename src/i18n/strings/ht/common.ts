@@ -37,12 +37,8 @@ export const common: Record<string, string> = {
   'wb.cardTitle': 'Ou gen {amount} bonis pou jwe',
   'wb.cardText':
     'Bonis la pase an premye lè w jwe Bòlèt, Maryaj oswa Loto 3 (pa Loto 4 ni Loto 5). Sa w genyen se lajan reyèl.',
-  'wb.congrats': 'Felisitasyon!',
   'wb.added': 'Kado byenvini ou a rezève pou ou!',
   'wb.collected': 'Kado a nan kont ou kounye a. Bòn chans!',
-  'wb.unlock': 'Voye pyès idantite w kounye a. Depi l apwouve, w ap wè bouton «Kolekte kado» nan paj Jwe a.',
-  'wb.ok': 'Voye pyès mwen',
-  'wb.play': 'Jwe kounye a',
   'wb.claimUnknown': 'Nou pa konnen si kado a kolekte: pa gen koneksyon. Gade nan Bous anvan ou eseye ankò.',
   'wb.notClaimed': 'Kado a poko kolekte. Ou ka eseye ankò.',
 };

@@ -6,6 +6,7 @@ import { accountLater } from './accountLater';
 import { betting } from './betting';
 import { bettingLater } from './bettingLater';
 import { common } from './common';
+import { partsLater } from './partsLater';
 import { signin } from './signin';
 import { support } from './support';
 import { wallet } from './wallet';
@@ -25,6 +26,7 @@ export const LATER_TEXTS: Record<string, Record<string, string>> = {
   betting: bettingLater,
   wallet: walletLater,
   account: accountLater,
+  parts: partsLater,
 };
 
 export const ht: Record<string, string> = Object.assign(
