@@ -145,8 +145,19 @@ async function exportsOf(root, files) {
   );
 }
 
-/** The shell's own name for the n-th export of the i-th shared file: short, and unique. */
-const shellName = (i, n) => `$${Number(i).toString(36)}_${n.toString(36)}`;
+/**
+ * The shell's own names for the shared files' exports: the n-th export of the i-th file is
+ * named by its place among all of them, as short as a unique name can be.
+ */
+function shellNames(files, exported) {
+  const first = [];
+  let count = 0;
+  for (const file of files) {
+    first.push(count);
+    count += exported[file].length;
+  }
+  return (i, n) => `$${(first[Number(i)] + n).toString(36)}`;
+}
 /** A part's own name for the n-th export of the i-th of its files its later code uses. */
 const partName = (i, n) => `$$${Number(i).toString(36)}_${n.toString(36)}`;
 
@@ -319,6 +330,7 @@ export async function buildApp(root, dist, common) {
   await checkTexts(root, split);
   const exported = await exportsOf(root, shared);
   // a part's import of a shared file becomes an import of the shell's names for its exports
+  const shellName = shellNames(shared, exported);
   const shell = importsFrom('shell', shared, exported, '../app.js', shellName);
   const built = Object.fromEntries(
     await Promise.all([

@@ -8,8 +8,7 @@ import { drawFor, fmtNumber, selectedStates } from './board';
 import { addToCart } from './cart';
 import { entryRefusal, limitTotal } from './entry';
 import { boundsText, gameLabel } from './labels';
-import { heldFix } from './position';
-import { inTurn, playState, setCart } from './store';
+import { heldFix, inTurn, playState, setCart } from './store';
 import type { GameRec } from './types';
 
 /** What an add started with. */

@@ -11,12 +11,6 @@ export function freshFix(now = Date.now()): { lat: number; lng: number } | undef
   return fix && now - fix.at < FRESH_MS ? { lat: fix.lat, lng: fix.lng } : undefined;
 }
 
-/** The position fix held, whatever its age: the per-number limit test sends it as it is. */
-export function heldFix(): { lat: number; lng: number } | undefined {
-  const fix = playState().lastFix;
-  return fix ? { lat: fix.lat, lng: fix.lng } : undefined;
-}
-
 export function getPosition(): Promise<Position> {
   if (!('geolocation' in navigator) || !navigator.geolocation)
     return Promise.resolve({ status: 'unavailable' });

@@ -136,6 +136,12 @@ export const setPlacing = (placing: boolean): void => change('placing', { placin
 
 export const keepFix = (lastFix: PositionFix): void => change('fix', { lastFix });
 
+/** The position fix held, whatever its age: the per-number limit test sends it as it is. */
+export function heldFix(): { lat: number; lng: number } | undefined {
+  const fix = playState().lastFix;
+  return fix ? { lat: fix.lat, lng: fix.lng } : undefined;
+}
+
 /** The end of the last change queued through `inTurn`. */
 let lastTurn: Promise<unknown> = Promise.resolve();
 
