@@ -388,7 +388,7 @@ export async function buildApp(root, dist, common) {
     .filter((file) => inShell.includes(file));
   if (twice.length > 0) throw new Error(`in the shell and in a part: ${twice.join(', ')}`);
   const sheets = Object.fromEntries(
-    parts.flatMap((area) => {
+    Object.keys(built).flatMap((area) => {
       const sheet = built[area].inputs.find((file) => file.endsWith('.css'));
       return sheet ? [[area, sheet]] : [];
     }),

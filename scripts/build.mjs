@@ -36,6 +36,7 @@ const STYLE_SHEETS = [
   'src/styles/components.css',
   'src/app/signin/signin.css',
   'src/app/parts/parts.css',
+  'src/app/parts/celebrate.css',
   'src/app/wallet/wallet.css',
   'src/app/betting/betting.css',
   'src/app/account/account.css',
