@@ -68,6 +68,26 @@ test('the play screen loads its part once, whatever the screens in between', asy
   expect(asked).toEqual(['betting', 'wallet']);
 });
 
+test('the code no screen needs for its first drawing comes only when the page is idle', async ({
+  page,
+  newPlayer,
+  signIn,
+}) => {
+  await signIn(page, await newPlayer());
+  const later: string[] = [];
+  page.on('request', (req) => {
+    const code = /\/modules\/parts\/later-([a-z]+)-[A-Z0-9]+\.js$/.exec(new URL(req.url()).pathname);
+    if (code?.[1]) later.push(code[1]);
+  });
+  await holdIdle(page);
+  await page.goto('/#/home');
+  await expect(page.locator('#stateChips [data-state]').first()).toBeVisible();
+  await page.waitForLoadState('load');
+  expect(later).toEqual([]);
+  await idle(page);
+  await expect.poll(() => [...later].sort()).toEqual(['account', 'betting', 'parts', 'wallet']);
+});
+
 test('a part that arrives after the player moved on draws nothing over the newer screen', async ({
   page,
   newPlayer,
