@@ -6,16 +6,25 @@ import { focusedNow, focusKey, focusOn, headingOf } from './focus';
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The dialogs open now, the last on top: only the top one answers the keyboard. */
-const open: HTMLElement[] = [];
+/**
+ * The mark of a dialog that holds focus, its value the order it took focus in. The page holds
+ * the order, not this module, so every copy of it (each code that opens dialogs carries one)
+ * agrees on which dialog is on top; a dialog taken off the page no longer counts.
+ */
+const HELD = 'data-sv-held';
+
+/** The dialogs that hold focus, in the order they took it: the last is on top. */
+function held(): HTMLElement[] {
+  const marked = [...document.querySelectorAll<HTMLElement>(`[${HELD}]`)];
+  return marked.sort((a, b) => Number(a.getAttribute(HELD)) - Number(b.getAttribute(HELD)));
+}
 
 const tabbables = (dialog: HTMLElement): HTMLElement[] =>
   [...dialog.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.getClientRects().length > 0);
 
 function onKey(dialog: HTMLElement, ev: KeyboardEvent, onEscape?: () => void): void {
-  // a dialog taken off the page without its release (replaced by a newer one) no longer counts
-  while (open.length > 0 && !open.at(-1)?.isConnected) open.pop();
-  if (open.at(-1) !== dialog) return;
+  // only the top one answers; a dialog taken off the page without its release no longer counts
+  if (held().at(-1) !== dialog) return;
   if (ev.key === 'Escape' && onEscape) {
     ev.preventDefault();
     onEscape();
@@ -46,18 +55,19 @@ export function holdFocus(dialog: HTMLElement, onEscape?: () => void): () => voi
   const openerKey = opener ? focusKey(opener) : null;
   const keys = (ev: KeyboardEvent) => onKey(dialog, ev, onEscape);
   document.addEventListener('keydown', keys, true);
-  open.push(dialog);
+  const order = held().map((el) => Number(el.getAttribute(HELD)));
+  dialog.setAttribute(HELD, String(Math.max(0, ...order) + 1));
   if (!focusOn(headingOf(dialog))) tabbables(dialog)[0]?.focus();
   let released = false;
   return () => {
     if (released) return;
     released = true;
     document.removeEventListener('keydown', keys, true);
-    if (open.includes(dialog)) open.splice(open.indexOf(dialog), 1);
+    dialog.removeAttribute(HELD);
     const at = document.activeElement;
     // focus the player moved elsewhere on purpose stays there
     if (at && at !== document.body && !dialog.contains(at) && at.isConnected) return;
-    const top = open.at(-1);
+    const top = held().at(-1);
     if (top) {
       focusOn(headingOf(top));
       return;
