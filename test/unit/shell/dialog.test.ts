@@ -21,7 +21,8 @@ function dialog(id: string): HTMLElement {
   return el;
 }
 
-const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+const pressEscape = () =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="view"><h1 tabindex="-1">Jwe</h1><button id="opener">x</button></main>';
@@ -35,12 +36,12 @@ describe('dialogs held by two copies', () => {
     const releaseSheet = first(sheet, () => closed.push('sheet'));
     const over = dialog('over');
     const releaseOver = second(over, () => closed.push('over'));
-    escape();
+    pressEscape();
     expect(closed).toEqual(['over']);
     releaseOver();
     over.remove();
     expect(document.activeElement?.textContent).toBe('sheet');
-    escape();
+    pressEscape();
     expect(closed).toEqual(['over', 'sheet']);
     releaseSheet();
   });
@@ -53,7 +54,7 @@ describe('dialogs held by two copies', () => {
     const gone = dialog('gone');
     second(gone, () => closed.push('gone'));
     gone.remove();
-    escape();
+    pressEscape();
     expect(closed).toEqual(['sheet']);
   });
 });
