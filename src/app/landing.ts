@@ -18,4 +18,6 @@ export const LANDING: Landing = {
   signedIn: '/home' satisfies Of<typeof BETTING>,
   locked: '/verify-id' satisfies Of<typeof ACCOUNT>,
   help: '/support' satisfies Of<typeof SUPPORT>,
+  wallet: '/wallet' satisfies Of<typeof WALLET>,
+  account: '/account' satisfies Of<typeof ACCOUNT>,
 };

@@ -10,6 +10,7 @@ import { type Html, html } from '../shell/html';
 import { DEPOSIT_METHOD_KEY } from '../shell/keys';
 import { showLoadFailure } from '../shell/loadFailure';
 import { fill, render } from '../shell/render';
+import { hashOf } from '../shell/router';
 import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
 import { cryptoOffer, loadWallet, subscribe, walletState } from '../shell/walletStore';
@@ -207,7 +208,7 @@ function onPromoTap({ view }: PlayContext, ev: Event): void {
     if (banner) replaceWith(banner, cryptoPromoHtml());
   } else if (action === 'go') {
     device.set(DEPOSIT_METHOD_KEY, 'crypto');
-    location.hash = '#/wallet';
+    location.hash = hashOf('wallet');
   }
 }
 

@@ -1,2 +1,4 @@
 // The paths of the betting screens: the feature, its part and the page's start read them here.
-export const ROUTES = ['/home', '/bets'] as const;
+export const HOME = '/home';
+export const BETS = '/bets';
+export const ROUTES = [HOME, BETS] as const;

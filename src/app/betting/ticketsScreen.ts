@@ -9,6 +9,7 @@ import { spinner } from '../shell/spinner';
 import { toast } from '../shell/toast';
 import { newLineId } from './cart';
 import { distinctNumbers, type HistoryLine, type HistoryTicket, replayInto, ticketsOf } from './history';
+import { HOME } from './routes';
 import { playState, setCart } from './store';
 import { safeVerifyUrl, shownNumber } from './tickets';
 
@@ -84,7 +85,7 @@ function replay(tickets: HistoryTicket[], id: string): void {
   }
   setCart(cart);
   toast(t('bets.replayed'), 'success');
-  location.hash = '#/home';
+  location.hash = `#${HOME}`;
 }
 
 function showList(view: View, tickets: HistoryTicket[]): void {

@@ -9,7 +9,7 @@ import { svT } from '../shell/analytics';
 import { failureToast } from '../shell/failure';
 import { t } from '../shell/format';
 import { WELCOME_BONUS_KEY } from '../shell/keys';
-import { route } from '../shell/router';
+import { route, showing } from '../shell/router';
 import { toast } from '../shell/toast';
 import { amountOf } from '../shell/values';
 import { loadWallet, updateWallet, walletState } from '../shell/walletStore';
@@ -37,7 +37,7 @@ function collected(data: { amount?: unknown; bonus?: unknown; balance?: unknown 
   celebrate(amount);
   svT('bonus_claim', { amount_htg: amount });
   // the wallet screen draws its cards once, from its own answer: it is drawn afresh
-  if (location.hash === '#/wallet') route();
+  if (showing('wallet')) route();
 }
 
 /**

@@ -13,7 +13,14 @@ export interface Landing {
   locked: string;
   /** The support chat: open to a locked account too. */
   help: string;
+  /** The wallet screen, where other areas send the player to pay in or to see a gift arrive. */
+  wallet: string;
+  /** The account screen, where the identity check is made. */
+  account: string;
 }
+
+/** The screens an area may send the player to without knowing the area that draws them. */
+export type Place = 'signedIn' | 'wallet' | 'account';
 
 /** The route a visitor without one goes to: the one rule for the start script and the shell. */
 export const landingFor = (authed: boolean, landing: Landing): string =>

@@ -1,6 +1,6 @@
 // The hash router: guards first, then the path's screen, from its feature's part.
 import type { Feature, ScreensPart } from './features';
-import { guardRoute, type Landing, landingFor, routePath } from './guard';
+import { guardRoute, type Landing, landingFor, type Place, routePath } from './guard';
 import { once } from './once';
 import { placeFor } from './scrollPlace';
 
@@ -34,7 +34,15 @@ export const authed = (): boolean => Boolean(API.store.token);
 const locked = (): boolean => API.store.user?.kycLocked === true;
 
 /** Where visitors land, as main hands it over at start-up. */
-let landing: Landing = { open: [], signedOut: '', signedIn: '', locked: '', help: '' };
+let landing: Landing = {
+  open: [],
+  signedOut: '',
+  signedIn: '',
+  locked: '',
+  help: '',
+  wallet: '',
+  account: '',
+};
 
 /** Takes the landing routes, and follows the client when it ends the session or finds a lock. */
 export function useLanding(given: Landing): void {
@@ -53,6 +61,12 @@ export const landingRoutes = (): Landing => landing;
 
 /** The path of the current route. */
 export const currentPath = (): string => routePath(location.hash, landing);
+
+/** The address of a screen another area draws, as a link's `href` or a route to set. */
+export const hashOf = (place: Place): string => `#${landing[place]}`;
+
+/** Whether that screen is the one the route shows now. */
+export const showing = (place: Place): boolean => currentPath() === landing[place];
 
 /** Sends a visitor to where they land: the signed-in landing with a session, else the sign-in. */
 export function goToLanding(): void {

@@ -6,6 +6,7 @@ import { superAgentMarkup } from '../parts/superAgentField';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { phoneRow } from './parts';
+import { LOGIN, SIGNUP } from './routes';
 
 /**
  * Where a card is drawn. In the page (`inPage`), before the app runs: its buttons wait disabled
@@ -30,7 +31,7 @@ export function loginCard(place: CardPlace = {}): Html {
       <input id="password" type="password" autocomplete="current-password">
       <button id="loginBtn" class="btn primary" type="button" data-i18n="auth.login"${disabledIn(place)}>${t('auth.login')}</button>
       <p class="center"><span data-i18n="auth.noAccount">${t('auth.noAccount')}</span>
-        <a href="#/signup" data-i18n="auth.signup">${t('auth.signup')}</a></p>
+        <a href="#${SIGNUP}" data-i18n="auth.signup">${t('auth.signup')}</a></p>
     </div>`;
 }
 
@@ -69,5 +70,5 @@ export function signupCard(place: CardPlace = {}): Html {
       · <a href="${legalLink('privacy')}" target="_blank" rel="noopener noreferrer" data-i18n="account.privacy">${t('account.privacy')}</a></p>
     <button id="signupBtn" class="btn primary" type="button" data-i18n="auth.signup"${disabledIn(place)}>${t('auth.signup')}</button>
     <p class="center"><span data-i18n="auth.haveAccount">${t('auth.haveAccount')}</span>
-      <a href="#/login" data-i18n="auth.login">${t('auth.login')}</a></p>`;
+      <a href="#${LOGIN}" data-i18n="auth.login">${t('auth.login')}</a></p>`;
 }

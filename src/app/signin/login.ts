@@ -11,6 +11,7 @@ import { loginCard } from './cards';
 import { takeOverPageCard } from './pageCard';
 import { brand, COUNTRY_CODE, inputValue } from './parts';
 import { loginChosen, markLoginChosen, markResent, pendingPhone, setPendingPhone } from './records';
+import { VERIFY } from './routes';
 import { isUnverified, startSession } from './signedIn';
 import { mountWelcomeHero } from './welcome';
 
@@ -23,7 +24,7 @@ function markup(pending: boolean) {
       pending &&
       html`<div class="banner pending">
         <p data-i18n="auth.pendingBanner">${t('auth.pendingBanner')}</p>
-        <a class="btn" href="#/verify" data-i18n="auth.enterCode">${t('auth.enterCode')}</a>
+        <a class="btn" href="#${VERIFY}" data-i18n="auth.enterCode">${t('auth.enterCode')}</a>
       </div>`
     }
   </section>`;
@@ -43,7 +44,7 @@ export async function sendToVerify(view: View, phoneNumber: string): Promise<voi
   } catch (err) {
     if (view.alive()) failureToast(err);
   }
-  if (view.alive()) location.hash = '#/verify';
+  if (view.alive()) location.hash = `#${VERIFY}`;
 }
 
 async function logIn(view: View): Promise<void> {
@@ -69,7 +70,7 @@ async function logIn(view: View): Promise<void> {
 export function viewLogin(): void {
   const pending = pendingPhone() !== null;
   if (pending && !loginChosen()) {
-    location.hash = '#/verify';
+    location.hash = `#${VERIFY}`;
     return;
   }
   chrome(false);

@@ -16,6 +16,7 @@ import { takeOverPageCard } from './pageCard';
 import { brand, COUNTRY_CODE, inputValue } from './parts';
 import { isHaitianNumber, isNatcom, normalisePhone } from './phone';
 import { markResent, setPendingPhone } from './records';
+import { VERIFY } from './routes';
 import { isUnverified, startSession } from './signedIn';
 import { mountWelcomeHero } from './welcome';
 
@@ -89,7 +90,7 @@ function codeSent(view: View, phoneNumber: string, used: CodeChannel): void {
   setCodeChannel(used);
   if (!view.alive()) return;
   toast(t(used === 'whatsapp' ? 'auth.waSent' : 'auth.otpSent'), 'success');
-  location.hash = '#/verify';
+  location.hash = `#${VERIFY}`;
 }
 
 /**
@@ -159,7 +160,7 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
     if (accountMadeCodeNotSent(err as ApiError)) {
       // the account exists: the code screen's resend buttons finish it
       setPendingPhone(phoneNumber);
-      if (view.alive()) location.hash = '#/verify';
+      if (view.alive()) location.hash = `#${VERIFY}`;
     }
   } finally {
     view.busy('#signupBtn', false);

@@ -25,6 +25,7 @@ import {
   resentAt,
   setPendingPhone,
 } from './records';
+import { LOGIN } from './routes';
 import { readSmsCode } from './smsCode';
 import { startWelcomeCelebration } from './welcome';
 
@@ -57,7 +58,7 @@ function markup(phone: string | null) {
       <button id="resend" class="btn" type="button" disabled>${t('auth.resend')}</button>
       <button id="resendWa" class="btn wa" type="button" hidden disabled data-i18n="auth.sendWa">${t('auth.sendWa')}</button>
     </div>
-    <p class="center small"><a id="toLogin" href="#/login"><span data-i18n="auth.haveAccount">${t('auth.haveAccount')}</span>
+    <p class="center small"><a id="toLogin" href="#${LOGIN}"><span data-i18n="auth.haveAccount">${t('auth.haveAccount')}</span>
       <span data-i18n="auth.login">${t('auth.login')}</span></a></p>
     <p class="center small"><span data-i18n="auth.noCode">${t('auth.noCode')}</span>
       <a id="waHelp" href="${waHelpUrl()}" target="_blank" rel="noopener noreferrer" data-i18n="auth.waHelp">${t('auth.waHelp')}</a></p>

@@ -7,6 +7,7 @@ import { t, tf } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, type View } from '../shell/render';
 import { toast } from '../shell/toast';
+import { SIGNUP } from './routes';
 
 export type HeroMode = 'login' | 'signup';
 
@@ -63,7 +64,7 @@ export function welcomeHeroHtml(info: Promo | null | undefined, mode: HeroMode):
       <div class="wb-bar"><div class="wb-bar-fill" data-share="${placesShare(info.left, info.total)}"></div></div>
       <span class="small">${tf('wb.left', { n: localeDigits(info.left), total: localeDigits(info.total) })}</span>
     </div>
-    ${!signup && html`<a class="btn primary wb-cta" href="#/signup">${t('wb.cta')} →</a>`}
+    ${!signup && html`<a class="btn primary wb-cta" href="#${SIGNUP}">${t('wb.cta')} →</a>`}
     <p class="fine">${t('wb.fine')}</p>
   </div>`;
 }

@@ -3,6 +3,7 @@
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, type View } from '../shell/render';
+import { hashOf } from '../shell/router';
 import { textOf } from '../shell/values';
 import { hide } from './withdrawState';
 
@@ -21,7 +22,7 @@ function gateHtml(kyc: KycState): Html {
         ? `${t('kyc.rejectedShort')}${reason !== '' ? ` — ${reason}` : ''}`
         : t('kyc.withdrawLocked');
   const label = kyc.status === 'pending' ? t('kyc.seeStatus') : t('kyc.goVerify');
-  return html`<p class="gate" id="kycGate">${notice}</p><a class="btn" id="kycLink" href="#/account">${label}</a>`;
+  return html`<p class="gate" id="kycGate">${notice}</p><a class="btn" id="kycLink" href="${hashOf('account')}">${label}</a>`;
 }
 
 export function showGate(view: View, kyc: KycState): void {

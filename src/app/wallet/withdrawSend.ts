@@ -5,6 +5,7 @@ import type { ApiError } from '../../api/errors';
 import { failureToast } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
+import { hashOf } from '../shell/router';
 import { toast } from '../shell/toast';
 import { readAmount } from './amount';
 import { findingOut, findOutLostWithdrawal, keepLostWithdrawal, lostWithdrawal } from './lostWithdrawal';
@@ -19,7 +20,7 @@ function refused(card: WithdrawCard, err: unknown): void {
   if (code.startsWith('KYC_') || code === 'UNDERAGE') {
     failureToast(err);
     card.view.after(ACCOUNT_DELAY_MS, () => {
-      location.hash = '#/account';
+      location.hash = hashOf('account');
     });
   } else if (error.status === 402) toast(t('wallet.balance'), 'error');
   else failureToast(err);
