@@ -5,7 +5,7 @@ import type { View } from '../shell/render';
 import { isRecord, textOf } from '../shell/values';
 import { setupCrypto } from './withdrawCrypto';
 import { revealForm } from './withdrawForm';
-import { type KycState, showGate } from './withdrawGate';
+import { showGate } from './withdrawGate';
 import { drawNumbers } from './withdrawNumbers';
 import { withdraw } from './withdrawSend';
 import { applyMethod, newWithdrawCard } from './withdrawState';

@@ -63,7 +63,7 @@ describe('keepFocus', () => {
 
 describe('fieldError', () => {
   test('marks, describes and focuses the field; the next input takes the mark off', () => {
-    document.getElementById('view')!.innerHTML =
+    (document.getElementById('view') as HTMLElement).innerHTML =
       '<div class="phone-row"><span>+509</span><input id="phone" aria-describedby="hint"></div><p id="hint"></p>';
     const phone = document.getElementById('phone') as HTMLInputElement;
     fieldError(phone, 'Mete nimewo telefòn ou.');
