@@ -5,7 +5,7 @@
 import type { ApiError } from '../../api/errors';
 import { tab } from '../../storage';
 import { svT } from '../shell/analytics';
-import { failureText } from '../shell/failure';
+import { failureText, noAnswer } from '../shell/failure';
 import { money, t } from '../shell/format';
 import { html } from '../shell/html';
 import { toast } from '../shell/toast';
@@ -138,7 +138,7 @@ async function placeSteps(ctx: PlayContext): Promise<void> {
     answer = ((await API.placeBets(body)) ?? {}) as Receipt;
   } catch (err) {
     const error = err as ApiError;
-    if (error.status === 0) {
+    if (noAnswer(error)) {
       // no answer: the server may have booked it; the history tells
       keepLost(built, states.length, sentAt);
       await settleLost();

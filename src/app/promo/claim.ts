@@ -2,11 +2,10 @@
 // time: while one is on its way no other is sent, even from a button a rebuilt screen drew.
 // A claim that got no answer is found out from the wallet before another is sent.
 // What the claim changes goes to the wallet store; the screens that show it redraw themselves.
-import type { ApiError } from '../../api/errors';
 import { device } from '../../storage';
 import { celebration } from '../parts/celebration';
 import { svT } from '../shell/analytics';
-import { failureToast } from '../shell/failure';
+import { failureToast, noAnswer } from '../shell/failure';
 import { t } from '../shell/format';
 import { WELCOME_BONUS_KEY } from '../shell/keys';
 import { route, showing } from '../shell/router';
@@ -54,7 +53,7 @@ async function send(): Promise<boolean> {
     collected(await API.claimBonus());
     return true;
   } catch (err) {
-    if ((err as ApiError).status === 0) lostClaim = amount;
+    if (noAnswer(err)) lostClaim = amount;
     else failureToast(err);
     return false;
   }

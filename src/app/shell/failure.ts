@@ -12,12 +12,20 @@ const CLIENT_WORDS: Record<string, string> = {
   'Session expired': 'common.sessionEnded',
 };
 
+/**
+ * A request that got no answer at all: refused, offline, or given up on at the time limit. An
+ * action that books or sends may then have been done all the same.
+ */
+export const noAnswer = (err: unknown): boolean => {
+  const failure = err as Partial<ApiError> | null;
+  return failure?.name === 'ApiError' && failure.status === 0;
+};
+
 /** The text a screen shows for a failure: any error, an `ApiError` or not. */
 export function failureText(err: unknown): string {
   const failure = err as Partial<ApiError> | null;
   if (failure?.name !== 'ApiError') return t('common.error');
-  // no answer at all: refused, offline, or given up on at the time limit
-  if (failure.status === 0) return t('common.offline');
+  if (noAnswer(failure)) return t('common.offline');
   const message = typeof failure.message === 'string' ? failure.message : '';
   const key = CLIENT_WORDS[message];
   if (key) return t(key);

@@ -4,7 +4,7 @@ import type { ApiError } from '../../api/errors';
 import { type SuperAgentField, wireSuperAgentField } from '../parts/superAgentField';
 import { terrPicker } from '../parts/territories';
 import { chrome } from '../shell/chrome';
-import { failureToast } from '../shell/failure';
+import { failureToast, noAnswer } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { html } from '../shell/html';
@@ -111,7 +111,7 @@ async function findOutSignup(
     screen.lost = null;
   } catch (err) {
     const error = err as ApiError;
-    if (error.status === 0 || error.status >= 500) {
+    if (noAnswer(error) || error.status >= 500) {
       toast(t('auth.signupUnknown'), 'error');
       return;
     }
@@ -150,7 +150,7 @@ async function send(screen: SignupScreen, f: Fields): Promise<void> {
     });
     codeSent(view, phoneNumber, (data?.channel || asked) === 'whatsapp' ? 'whatsapp' : 'sms');
   } catch (err) {
-    if ((err as ApiError).status === 0) {
+    if (noAnswer(err)) {
       // no answer: the account may have been made; signing in tells
       screen.lost = phoneNumber;
       await findOutSignup(screen, phoneNumber, f.password, asked);

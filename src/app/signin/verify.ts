@@ -5,7 +5,7 @@ import { SETTINGS } from '../../settings';
 import { device } from '../../storage';
 import { svT } from '../shell/analytics';
 import { chrome } from '../shell/chrome';
-import { failureText, failureToast } from '../shell/failure';
+import { failureText, failureToast, noAnswer } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
 import { t, tf } from '../shell/format';
 import { html } from '../shell/html';
@@ -126,7 +126,7 @@ async function verify(view: View): Promise<void> {
 
 function checkRefused(error: ApiError, number: string): void {
   const repeated = codeCheckLost(number) && error.status >= 400 && error.status < 500;
-  noteCodeCheck(number, error.status !== 0);
+  noteCodeCheck(number, !noAnswer(error));
   if (repeated) toast(`${failureText(error)} ${t('auth.codeMaybeUsed')}`, 'error');
   else failureToast(error);
 }

@@ -1,8 +1,7 @@
 // The support chat (`viewSupport`): the conversation from the server, the player's messages,
 // and a refresh every 10 seconds while the chat is the route and the page is visible.
-import type { ApiError } from '../../api/errors';
 import { chrome, setActiveTab } from '../shell/chrome';
-import { failureToast } from '../shell/failure';
+import { failureToast, noAnswer } from '../shell/failure';
 import { t } from '../shell/format';
 import { type Html, html } from '../shell/html';
 import { fill, render, type View } from '../shell/render';
@@ -167,7 +166,7 @@ async function deliver(chat: Chat, text: string): Promise<void> {
     drawAnswer(chat, seq, (await view.wait(API.supportSend(text))) as Conversation | undefined);
     return;
   } catch (err) {
-    if ((err as ApiError).status !== 0) failureToast(err);
+    if (!noAnswer(err)) failureToast(err);
     else {
       // no answer: the server may hold it; the conversation tells
       chat.lost = { text, before };

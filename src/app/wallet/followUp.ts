@@ -12,6 +12,7 @@ import { toast } from '../shell/toast';
 import { renderCryptoPay } from './cryptoDeposit';
 import { walletTextKey } from './methods';
 import { belongsTo, clearPending, type PendingDeposit, readPending, takeFirstDeposit } from './pending';
+import { WALLET } from './routes';
 import type { CryptoPay } from './types';
 import { followVerdict, OUTCOMES, type StatusAnswer } from './verdict';
 
@@ -123,7 +124,7 @@ function succeeded(record: PendingDeposit): void {
   });
   if (first) svT('first_deposit', { amount_htg: amount, method: record.method });
   toast(t('wallet.depositDone'), 'success');
-  if (currentPath() === '/wallet') route();
+  if (currentPath() === WALLET) route();
 }
 
 /**
@@ -134,7 +135,7 @@ function endedElsewhere(): void {
   knownOrder = undefined;
   stopDepositPoll();
   tell({ shown: false, line: '' });
-  if (currentPath() === '/wallet') route();
+  if (currentPath() === WALLET) route();
 }
 
 /**

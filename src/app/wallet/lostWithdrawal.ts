@@ -6,6 +6,7 @@ import { currentPath, route } from '../shell/router';
 import { toast } from '../shell/toast';
 import { markUnsure, settle, type Unsure, unsure } from '../shell/unsure';
 import { entriesOf } from './ledgerRules';
+import { WALLET } from './routes';
 import type { LedgerEntry } from './types';
 import { entryKey, type SentWithdrawal, withdrawalEntry } from './withdrawMatch';
 
@@ -67,5 +68,5 @@ export async function findOutWithdrawal(): Promise<boolean> {
 
 /** Reads the ledger about a lost withdrawal; a taken one shows the wallet screen anew, if it shows. */
 export async function findOutLostWithdrawal(): Promise<void> {
-  if ((await findOutWithdrawal()) && currentPath() === '/wallet') route();
+  if ((await findOutWithdrawal()) && currentPath() === WALLET) route();
 }

@@ -2,7 +2,7 @@
 // answer or its refusal shows. A withdrawal whose answer was lost is found out (the ledger
 // read) before the button sends anything again.
 import type { ApiError } from '../../api/errors';
-import { failureToast } from '../shell/failure';
+import { failureToast, noAnswer } from '../shell/failure';
 import { fieldError } from '../shell/fieldError';
 import { t } from '../shell/format';
 import { hashOf } from '../shell/router';
@@ -66,7 +66,7 @@ async function send(card: WithdrawCard, body: Record<string, unknown>, rebuild: 
     );
     if (card.view.alive()) rebuild();
   } catch (err) {
-    if ((err as ApiError).status !== 0) {
+    if (!noAnswer(err)) {
       refused(card, err);
       return;
     }

@@ -2,7 +2,7 @@
 // What the player reads for a failure, in each language: never the client's own words.
 import { beforeAll, describe, expect, test } from 'vitest';
 import { ApiError } from '../../../src/api/errors';
-import { failureText } from '../../../src/app/shell/failure';
+import { failureText, noAnswer } from '../../../src/app/shell/failure';
 import { STRINGS } from '../../../src/i18n/catalogue';
 import { fr } from '../../../src/i18n/strings/fr';
 
@@ -40,5 +40,17 @@ describe.each([
     ['nothing at all', undefined, error],
   ])('%s', (_, err, text) => {
     expect(failureText(err)).toBe(text);
+  });
+});
+
+describe('noAnswer: the server may have acted', () => {
+  test.each([
+    ['no answer', new ApiError('network', 0), true],
+    ['an answer without a message', new ApiError('error', 502), false],
+    ['a refusal', new ApiError(SERVER, 402), false],
+    ['not a request failure', new TypeError('x'), false],
+    ['nothing at all', undefined, false],
+  ])('%s', (_, err, expected) => {
+    expect(noAnswer(err)).toBe(expected);
   });
 });
